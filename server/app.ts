@@ -1,0 +1,119 @@
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import './context'
+import { openDb, type Db } from './db'
+import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
+import routes from './routes'
+import type { Settings } from './settings'
+import { uploadsDir } from './uploads'
+
+export interface BuildAppOptions {
+  settings: Settings
+  /** Defaults to a fresh seeded in-memory database, closed with the app. */
+  db?: Db
+  /** Milliseconds since the epoch. */
+  now?: () => number
+  logger?: FastifyServerOptions['logger']
+}
+
+export const CONFIG_PLACEHOLDER = '<!--APP_CONFIG-->'
+
+const publicDir = fileURLToPath(new URL('./public/', import.meta.url))
+
+/** JSON that stays inert inside a <script> element. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+}
+
+export function injectAppConfig(html: string, settings: Settings): string {
+  const config = { HTTP_REQUEST_URL: settings.httpRequestUrl, sdkAppId: settings.imSdkAppId, TOKENNAME: 'Authorization' }
+  const script = `<script>window.__APP_CONFIG__=${scriptJson(config)}</script>`
+  if (html.includes(CONFIG_PLACEHOLDER)) return html.replace(CONFIG_PLACEHOLDER, () => script)
+  return html.replace(/<\/head>/i, (m) => script + m)
+}
+
+export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
+  const { settings } = opts
+  const ownDb = !opts.db
+  const db = opts.db ?? openDb(':memory:')
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+  })
+
+  app.decorate('settings', settings)
+  app.decorate('db', db)
+  app.decorate('now', opts.now ?? Date.now)
+  if (ownDb) app.addHook('onClose', async () => db.close())
+
+  // Clients post JSON bodies that are sometimes empty (logout and the like); treat those as {}.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, {})
+    jsonParser(req, text, done)
+  })
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(fail(error.status, error.message, error.data))
+    const code = error.statusCode ?? 500
+    if (code >= 400 && code < 500) return reply.code(400).send(fail(400, '请求参数错误'))
+    req.log.error({ err: error, method: req.method, url: req.url }, 'request failed')
+    return reply.code(500).send(fail(500, TEXT_SERVER_ERROR))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) {
+      return reply.code(404).send(fail(404, TEXT_NO_API))
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
+  await app.register(routes, { prefix: '/api' })
+
+  const uploads = uploadsDir({ settings })
+  mkdirSync(uploads, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    index: false,
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  })
+
+  for (const page of ['service_agreement.html', 'privacy_policy.html']) {
+    const text = readFileSync(join(publicDir, page), 'utf8')
+    app.get('/' + page, async (_req, reply) => reply.type('text/html; charset=utf-8').send(text))
+  }
+
+  const indexFile = join(settings.distDir, 'index.html')
+  if (existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false })
+    const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) => {
+      const html = await readFile(indexFile, 'utf8')
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(injectAppConfig(html, settings))
+    }
+    app.get('/', sendIndex)
+    app.get('/index.html', sendIndex)
+  }
+
+  return app
+}

@@ -1,0 +1,127 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { ServerContext } from './context'
+import { nowSeconds } from './db'
+import { ApiError, TEXT_LOGIN_EXPIRED, TEXT_LOGIN_FIRST } from './http'
+
+/** A users row as the server works with it. The password hash is deliberately not part of it. */
+export interface UserRow {
+  uid: number
+  account: string
+  phone: string | null
+  nickname: string
+  avatar: string
+  user_number: string
+  certification: number
+  now_money: string
+  integral: number
+  brokerage_price: string
+  member_level: number
+  member_value: number
+  member_icon: string
+  vip_icon: string
+  quality_blog: number
+  is_promoter: number
+  extension_status: number
+  spread_uid: number
+  wechat_openid: string
+  wechat_nickname: string
+  wechat_headimgurl: string
+  created_at: number
+}
+
+export const USER_COLUMNS =
+  'uid, account, phone, nickname, avatar, user_number, certification, now_money, integral, brokerage_price, ' +
+  'member_level, member_value, member_icon, vip_icon, quality_blog, is_promoter, extension_status, spread_uid, ' +
+  'wechat_openid, wechat_nickname, wechat_headimgurl, created_at'
+
+export function findUser(db: ServerContext['db'], uid: number): UserRow | null {
+  return (db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE uid = ?`).get(uid) as UserRow | undefined) ?? null
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
+
+export interface Session {
+  token: string
+  /** Expiry, unix seconds. */
+  exp: number
+}
+
+export function createSession(ctx: ServerContext, uid: number): Session {
+  const now = nowSeconds(ctx.now())
+  const token = randomBytes(32).toString('hex')
+  const exp = now + ctx.settings.sessionTtlSeconds
+  ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), uid, now, exp)
+  return { token, exp }
+}
+
+export function revokeSession(ctx: ServerContext, token: string): boolean {
+  return ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0
+}
+
+export function revokeAllSessions(ctx: ServerContext, uid: number): number {
+  return ctx.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid).changes
+}
+
+/** The user whose live session this token is, or null. */
+export function sessionUser(ctx: ServerContext, token: string): UserRow | null {
+  const row = ctx.db
+    .prepare<[string], { uid: number; expires_at: number }>('SELECT uid, expires_at FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token))
+  if (!row) return null
+  if (row.expires_at <= nowSeconds(ctx.now())) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+    return null
+  }
+  return findUser(ctx.db, row.uid)
+}
+
+/** The token of an "Authorization: Bearer <token>" header; null when none was sent. */
+export function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization
+  if (typeof header !== 'string') return null
+  const m = /^\s*Bearer(?:\s+(.*?))?\s*$/i.exec(header)
+  const token = m ? (m[1] ?? '') : header.trim()
+  return token || null
+}
+
+type Resolved = { state: 'none' } | { state: 'invalid' } | { state: 'ok'; user: UserRow; token: string }
+
+const resolved = new WeakMap<FastifyRequest, Resolved>()
+
+function resolve(req: FastifyRequest): Resolved {
+  let r = resolved.get(req)
+  if (!r) {
+    const token = bearerToken(req)
+    if (!token) r = { state: 'none' }
+    else {
+      const user = sessionUser(req.server, token)
+      r = user ? { state: 'ok', user, token } : { state: 'invalid' }
+    }
+    resolved.set(req, r)
+  }
+  return r
+}
+
+/** The session's user; throws 401 otherwise. */
+export function requireUser(req: FastifyRequest): UserRow {
+  const r = resolve(req)
+  if (r.state === 'ok') return r.user
+  throw new ApiError(401, r.state === 'none' ? TEXT_LOGIN_FIRST : TEXT_LOGIN_EXPIRED)
+}
+
+/** The session's user, or null for a visitor (an unknown or expired token counts as a visitor). */
+export function optionalUser(req: FastifyRequest): UserRow | null {
+  const r = resolve(req)
+  return r.state === 'ok' ? r.user : null
+}
+
+/** The token the request's session was opened with; only after requireUser succeeded. */
+export function requestToken(req: FastifyRequest): string {
+  const r = resolve(req)
+  if (r.state !== 'ok') throw new ApiError(401, TEXT_LOGIN_FIRST)
+  return r.token
+}

@@ -1,0 +1,12 @@
+import type { Db } from '..'
+import * as core from './core'
+import * as users from './users'
+import * as config from './config'
+
+export interface SchemaPart {
+  area: string
+  apply(db: Db): void
+}
+
+/** In dependency order: a table's references must come earlier in the list. */
+export const schemaParts: SchemaPart[] = [core, users, config]

@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { requireUser } from '../auth'
+import { forbidden, ok } from '../http'
+import { genUserSig } from '../im/usersig'
+
+/** The IM identity of an app user. */
+export const imUserId = (uid: number) => `morivast_${uid}`
+
+const im: FastifyPluginAsync = async (app) => {
+  app.get('/im/usersig', async (req) => {
+    const user = requireUser(req)
+    const { user_id } = req.query as Record<string, unknown>
+    if (typeof user_id !== 'string' || user_id !== imUserId(user.uid)) throw forbidden('无权获取该用户签名')
+    const { imSdkAppId, imSecretKey } = req.server.settings
+    const userSig = genUserSig({
+      sdkAppId: imSdkAppId,
+      key: imSecretKey,
+      identifier: user_id,
+      now: Math.floor(req.server.now() / 1000),
+    })
+    return ok({ userSig })
+  })
+}
+
+export default im

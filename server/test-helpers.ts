@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from './app'
+import { openDb, type Db } from './db'
+import { loadSettings, type Env, type Settings } from './settings'
+
+export interface TestServer {
+  url: string
+  app: FastifyInstance
+  db: Db
+  settings: Settings
+  /** Stops the server, closes the database and removes the temporary DATA_DIR. */
+  close(): Promise<void>
+}
+
+export interface TestServerOptions {
+  /** Extra settings; DATA_DIR defaults to a fresh temporary directory. */
+  env?: Env
+  /** Milliseconds since the epoch. */
+  now?: () => number
+  /** Defaults to a fresh seeded in-memory database. */
+  db?: Db
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const tmp = mkdtempSync(join(tmpdir(), 'pet-shop-test-'))
+  const settings = loadSettings({ DATA_DIR: join(tmp, 'data'), DIST_DIR: join(tmp, 'no-dist'), ...opts.env })
+  const db = opts.db ?? openDb(':memory:')
+  const app = await buildApp({ settings, db, now: opts.now })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('test server has no port')
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    app,
+    db,
+    settings,
+    async close() {
+      await app.close()
+      if (!opts.db) db.close()
+      rmSync(tmp, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function loginAs(url: string, account: string, password: string): Promise<string> {
+  const res = await fetch(`${url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account, password }),
+  })
+  const body = (await res.json()) as { status: number; message: string; data?: { token?: string } }
+  if (body.status !== 200 || !body.data?.token) throw new Error(`login of ${account} failed: ${body.message}`)
+  return body.data.token
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { HttpError, resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
+import { useAppStore } from '@/store/app'
+import { apiClient, seg, uploadImage } from './apiClient'
+
+vi.mock('@/store/loginGate', () => ({ toLogin: vi.fn() }))
+import { toLogin } from '@/store/loginGate'
+
+let sent: HttpRequest[]
+function reply(statusCode: number, data: unknown) {
+  useHttpImpl({
+    request: async (req) => {
+      sent.push(req)
+      return { statusCode, data, text: typeof data === 'string' ? data : JSON.stringify(data) }
+    },
+    upload: async () => ({ statusCode, data, text: '' }),
+  })
+}
+
+beforeEach(() => {
+  sent = []
+  setActivePinia(createPinia())
+  vi.mocked(toLogin).mockClear()
+})
+afterEach(() => resetHttpImpl())
+
+describe('apiClient', () => {
+  it('resolves a 200 reply with the text under both names and sends the token', async () => {
+    useAppStore().LOGIN({ token: 'abc', time: 0 })
+    reply(200, { status: 200, msg: '领取成功', data: { id: 1 } })
+    const res = await apiClient.post('coupon/receive', { id: 1 })
+    expect(res).toMatchObject({ status: 200, message: '领取成功', msg: '领取成功', data: { id: 1 } })
+    expect(sent[0]).toMatchObject({ method: 'POST', data: { id: 1 }, header: { Authorization: 'Bearer abc' } })
+    expect(sent[0].url).toMatch(/\/api\/coupon\/receive$/)
+  })
+
+  it('sends no token header without a session', async () => {
+    reply(200, { status: 200, message: 'success', data: null })
+    await apiClient.get('config', {}, { noAuth: true })
+    expect(sent[0].header).toEqual({})
+    expect(sent[0].method).toBe('GET')
+  })
+
+  it.each([
+    ['a refusal with message', 400, { status: 400, message: '库存不足', msg: '库存不足' }, '库存不足'],
+    ['a refusal with msg only', 200, { status: 400, msg: '请选择地址' }, '请选择地址'],
+    ['a 500 with an HTML page', 500, '<html>oops</html>', '服务器开小差了，请稍后重试'],
+    ['an empty body', 200, '', '服务器返回数据异常，请稍后重试'],
+    ['a JSON array', 200, [1, 2], '服务器返回数据异常，请稍后重试'],
+    ['a refusal with no text', 403, { status: 403 }, '请求失败（403）'],
+  ])('rejects %s with a non-empty text', async (_name, code, body, text) => {
+    reply(code, body)
+    await expect(apiClient.get('x')).rejects.toBe(text)
+  })
+
+  it.each([
+    ['network', '网络连接失败，请检查网络'],
+    ['timeout', '请求超时，请稍后重试'],
+  ] as const)('rejects a %s failure with a text', async (kind, text) => {
+    useHttpImpl({ request: () => Promise.reject(new HttpError(text, kind)), upload: () => Promise.reject(new HttpError(text, kind)) })
+    await expect(apiClient.get('x')).rejects.toBe(text)
+    await expect(uploadImage(new Blob(['x']))).rejects.toBe(text)
+  })
+
+  it('ends an expired session and opens the login screen', async () => {
+    const store = useAppStore()
+    store.LOGIN({ token: 'stale', time: 0 })
+    reply(401, { status: 401, message: '登录已过期，请重新登录' })
+    await expect(apiClient.get('user')).rejects.toBe('登录已过期，请重新登录')
+    expect(store.isLogin).toBe(false)
+    expect(toLogin).toHaveBeenCalledOnce()
+  })
+
+  it('does not open the login screen for a visitor refused a call', async () => {
+    reply(401, { status: 401, message: '请先登录' })
+    await expect(apiClient.get('user')).rejects.toBe('请先登录')
+    expect(toLogin).not.toHaveBeenCalled()
+  })
+
+  it('encodes ids into one path segment', () => {
+    expect(seg('12')).toBe('12')
+    expect(seg('1/../admin?x=1')).toBe('1%2F..%2Fadmin%3Fx%3D1')
+  })
+})

@@ -1,0 +1,104 @@
+// The one way to the shop server: relative paths under HTTP_REQUEST_URL + "/api/", ApiResponse replies,
+// and a failure that reaches the screen as a plain text.
+import { appConfig } from '@/app/settings'
+import { request, uploadFile, HttpError } from '@/platform/http'
+import { useAppStore } from '@/store/app'
+import { toLogin } from '@/store/loginGate'
+
+export interface ApiResponse<T = any> {
+  status: number
+  message: string
+  msg: string
+  data: T
+}
+
+export interface RequestOptions {
+  /** a call that a visitor without a session may make */
+  noAuth?: boolean
+}
+
+export interface PageQuery {
+  page: number
+  limit: number
+  [filter: string]: unknown
+}
+
+export interface UploadResult extends ApiResponse<{ path: string; url?: string }> {}
+
+export const SESSION_EXPIRED_STATUS = 401
+
+export function apiBase(): string {
+  return appConfig.HTTP_REQUEST_URL + '/api/'
+}
+
+function authHeader(): Record<string, string> {
+  const token = useAppStore().token
+  return token ? { [appConfig.TOKENNAME]: 'Bearer ' + token } : {}
+}
+
+/** Turns a raw reply into the ApiResponse, or into the text a screen shows. */
+function settle<T>(statusCode: number, body: unknown, sentToken: boolean): ApiResponse<T> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw statusCode >= 500 ? '服务器开小差了，请稍后重试' : '服务器返回数据异常，请稍后重试'
+  }
+  const b = body as Record<string, any>
+  const text: string | undefined = b.message ?? b.msg
+  const status = Number(b.status)
+  if (status === 200) return { ...b, status, message: text ?? '', msg: text ?? '', data: b.data } as ApiResponse<T>
+  if (status === SESSION_EXPIRED_STATUS && sentToken) {
+    // The server has ended this session: drop it so every screen sees the logged-out state.
+    useAppStore().LOGOUT()
+    toLogin()
+  }
+  throw text || `请求失败（${statusCode}）`
+}
+
+async function call<T>(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>, _options: RequestOptions = {}): Promise<ApiResponse<T>> {
+  const header = authHeader()
+  const sentToken = Object.keys(header).length > 0
+  let res
+  try {
+    res = await request({ url: apiBase() + path.replace(/^\/+/, ''), method, data: data ?? {}, header })
+  } catch (err) {
+    throw err instanceof HttpError ? err.message : '网络连接失败，请检查网络'
+  }
+  return settle<T>(res.statusCode, res.data, sentToken)
+}
+
+export const apiClient = {
+  get<T = any>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return call<T>('GET', path, data, options)
+  },
+  post<T = any>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return call<T>('POST', path, data, options)
+  },
+}
+
+export const IMAGE_UPLOAD_PATH = 'upload/image/field'
+
+/** Multipart image upload with the token header; resolves with the parsed UploadResult. */
+export async function uploadImage(
+  file: Blob,
+  opts: { path?: string; name?: string; fileName?: string; formData?: Record<string, string> } = {},
+): Promise<UploadResult> {
+  const header = authHeader()
+  let res
+  try {
+    res = await uploadFile({
+      url: apiBase() + (opts.path ?? IMAGE_UPLOAD_PATH),
+      file,
+      fileName: opts.fileName,
+      name: opts.name ?? 'field',
+      formData: opts.formData,
+      header,
+    })
+  } catch (err) {
+    throw err instanceof HttpError ? err.message : '上传图片失败'
+  }
+  return settle(res.statusCode, res.data, Object.keys(header).length > 0) as UploadResult
+}
+
+/** Ids enter paths as one encoded segment, so a stray "/" or "?" cannot change the call. */
+export function seg(id: string | number): string {
+  return encodeURIComponent(String(id))
+}

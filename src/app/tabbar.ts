@@ -1,0 +1,23 @@
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+// The order is fixed: the community tab stands third and the mall fourth, whatever the icon numbers say.
+export const TAB_BAR = {
+  color: '#282828',
+  selectedColor: '#07c160',
+  backgroundColor: '#ffffff',
+  borderStyle: 'white',
+  /** px */
+  height: 50,
+  list: [
+    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/1-001.png', selectedIconPath: 'static/images/1-002.png' },
+    { pagePath: 'pages/live/index', text: '视频', iconPath: 'static/images/2-001.png', selectedIconPath: 'static/images/2-002.png' },
+    { pagePath: 'pages/plant_grass/index', text: '澜邻社区', iconPath: 'static/images/5-001.png', selectedIconPath: 'static/images/5-002.png' },
+    { pagePath: 'pages/shop/index', text: '商城', iconPath: 'static/images/3-001.png', selectedIconPath: 'static/images/3-002.png' },
+    { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/images/4-001.png', selectedIconPath: 'static/images/4-002.png' },
+  ] as TabItem[],
+}

@@ -1,0 +1,217 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageHost from '@/app/PageHost.vue'
+import { ENTRY_ROUTE, findPage } from '@/app/pages'
+import { createRuntime, memoryHistory, onHide, onLoad, onShow, onUnload, onReady, onBackPress, onReachBottom } from '.'
+
+let log: string[]
+let guard = false
+
+// A screen that logs its lifecycle and keeps a counter, so a covered screen's state can be checked.
+const Probe = (path: string) =>
+  defineComponent({
+    setup() {
+      const count = ref(0)
+      const name = path.split('/').slice(1, -1).join('/') || path
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onReady(() => log.push(`${name}:ready`))
+      onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      onBackPress(() => guard)
+      return () => h('button', { class: 'probe', 'data-path': path, onClick: () => count.value++ }, `${path}#${count.value}`)
+    },
+  })
+
+async function setup(initial = '') {
+  const history = memoryHistory(initial)
+  const titles: string[] = []
+  const rt = createRuntime({ findPage, entry: ENTRY_ROUTE, history, onTitle: (t) => titles.push(t), loadScreen: async (p) => Probe(p) })
+  const wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
+  rt.start()
+  await settle()
+  return { rt, history, wrapper, titles }
+}
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+function visible(wrapper: ReturnType<typeof mount>) {
+  return wrapper.findAll('.page-frame').filter((f) => (f.element as HTMLElement).style.display !== 'none').map((f) => f.attributes('data-route'))
+}
+
+beforeEach(() => {
+  log = []
+  guard = false
+  document.body.innerHTML = ''
+})
+
+describe('page runtime', () => {
+  it('opens the home tab with the five tabs in their fixed order', async () => {
+    const { wrapper, history } = await setup()
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+    expect(wrapper.findAll('.tab-bar__text').map((t) => t.text())).toEqual(['首页', '视频', '澜邻社区', '商城', '我的'])
+    expect(wrapper.find('.tab-bar__item.is-selected').text()).toBe('首页')
+    expect(history.current()).toBe('#/pages/index/index')
+    expect(log).toEqual(['index:load:{}', 'index:show', 'index:ready'])
+  })
+
+  it('keeps a covered screen alive with its state and hands the query to load', async () => {
+    const { rt, wrapper, history, titles } = await setup()
+    rt.navigateTo('/pages/news_list/index?cid=3&name=%E7%8C%AB')
+    await settle()
+    const news = wrapper.find('[data-path="pages/news_list/index"]')
+    await news.trigger('click')
+    await news.trigger('click')
+    rt.navigateTo('/pages/news_details/index?id=9')
+    await settle()
+    expect(history.current()).toBe('#/pages/news_details/index?id=9')
+    expect(titles.at(-1)).toBe('资讯详情')
+    expect(wrapper.find('.nav-bar__title').exists()).toBe(true)
+    rt.navigateBack()
+    await settle()
+    await history.flush()
+    expect(visible(wrapper)).toEqual(['pages/news_list/index'])
+    expect(wrapper.find('[data-path="pages/news_list/index"]').text()).toBe('pages/news_list/index#2')
+    expect(history.current()).toBe('#/pages/news_list/index?cid=3&name=%E7%8C%AB')
+    expect(log).toContain('news_list:load:{"cid":"3","name":"猫"}')
+    expect(log.slice(-2)).toEqual(['news_details:unload', 'news_list:show'])
+  })
+
+  it('keeps tab screens alive across switches and closes pushed screens on a switch', async () => {
+    const { rt, wrapper } = await setup()
+    await wrapper.find('[data-path="pages/index/index"]').trigger('click')
+    rt.navigateTo('/pages/news_list/index')
+    await settle()
+    rt.switchTab('/pages/user/index')
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/user/index'])
+    expect(log).toContain('news_list:unload')
+    await wrapper.findAll('.tab-bar__item')[0].trigger('click')
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+    expect(wrapper.find('[data-path="pages/index/index"]').text()).toBe('pages/index/index#1')
+    expect(log.filter((l) => l === 'index:load:{}')).toHaveLength(1)
+  })
+
+  it('goes back several screens at once, and not below the bottom', async () => {
+    const { rt, wrapper } = await setup()
+    for (const p of ['news_list/index', 'news_details/index', 'order_pay_back/index']) rt.navigateTo('/pages/' + p)
+    await settle()
+    rt.navigateBack({ delta: 2 })
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/news_list/index'])
+    rt.navigateBack({ delta: 9 })
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['order_pay_back:unload', 'news_details:unload', 'news_list:unload'])
+  })
+
+  it('follows the browser back button and leaves a tab screen to the browser', async () => {
+    const { rt, wrapper, history } = await setup()
+    rt.navigateTo('/pages/news_list/index')
+    await settle()
+    history.go(-1)
+    await history.flush()
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+    // On the tab screen the browser's back leaves the app's own entries.
+    history.go(-1)
+    await history.flush()
+    expect(history.index).toBe(0)
+  })
+
+  it('lets a leave guard hold the back move', async () => {
+    const { rt, wrapper } = await setup()
+    rt.navigateTo('/pages/index/renz/index')
+    await settle()
+    guard = true
+    rt.navigateBack()
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/index/renz/index'])
+    guard = false
+    rt.navigateBack()
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+  })
+
+  it('opens a screen straight from its address above the home tab', async () => {
+    const { wrapper, history, titles } = await setup('#/pages/users/user_money/index?from=share')
+    expect(visible(wrapper)).toEqual(['pages/users/user_money/index'])
+    expect(titles.at(-1)).toBe('我的账户')
+    expect(history.entries.map((e) => e.hash)).toEqual(['#/pages/index/index', '#/pages/users/user_money/index?from=share'])
+    expect(log).toContain('users/user_money:load:{"from":"share"}')
+  })
+
+  it.each([
+    ['#/pages/nowhere/index', 'an unknown route'],
+    ['#/../../etc/passwd', 'a path outside the table'],
+  ])('opens the home tab for %s (%s)', async (hash) => {
+    const { wrapper } = await setup(hash)
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+  })
+
+  it('redirect replaces the top screen; relaunch starts over', async () => {
+    const { rt, wrapper, history } = await setup()
+    rt.navigateTo('/pages/news_list/index')
+    await settle()
+    rt.redirectTo('/pages/news_details/index?id=1')
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/news_details/index'])
+    expect(history.entries.map((e) => e.hash)).toEqual(['#/pages/index/index', '#/pages/news_details/index?id=1'])
+    rt.reLaunch('/pages/users/login/index')
+    await settle()
+    await history.flush()
+    expect(visible(wrapper)).toEqual(['pages/users/login/index'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    expect(log).toContain('index:unload')
+  })
+
+  it('draws no runtime bar on custom-bar and title-less screens', async () => {
+    const { rt, wrapper } = await setup()
+    rt.navigateTo('/pages/goods_details/index?id=1')
+    await settle()
+    expect(wrapper.find('[data-route="pages/goods_details/index"] .nav-bar').exists()).toBe(false)
+    rt.switchTab('/pages/live/index')
+    await settle()
+    expect(wrapper.find('[data-route="pages/live/index"] .nav-bar').exists()).toBe(false)
+    rt.switchTab('/pages/user/index')
+    await settle()
+    expect(wrapper.find('[data-route="pages/user/index"] .nav-bar__title').text()).toBe('个人中心')
+  })
+
+  it('sets the navigation-bar title of the top screen', async () => {
+    const { rt, wrapper, titles } = await setup()
+    rt.navigateTo('/pages/goods_details/index?id=1')
+    rt.navigateTo('/pages/news_list/index')
+    await settle()
+    rt.setNavigationBarTitle({ title: '猫粮资讯' })
+    await nextTick()
+    expect(wrapper.find('[data-route="pages/news_list/index"] .nav-bar__title').text()).toBe('猫粮资讯')
+    expect(titles.at(-1)).toBe('猫粮资讯')
+  })
+})
+
+describe('addresses typed into the running app', () => {
+  it('opens the typed screen above the current one, and a typed tab switches to it', async () => {
+    const { wrapper, history } = await setup()
+    history.push('#/pages/news_details/index?id=5', -1)
+    history.go(-1)
+    history.go(1)
+    await history.flush()
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/news_details/index'])
+    expect(log).toContain('news_details:load:{"id":"5"}')
+    history.push('#/pages/shop/index', -1)
+    history.go(-1)
+    history.go(1)
+    await history.flush()
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/shop/index'])
+  })
+})

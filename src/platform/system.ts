@@ -1,0 +1,113 @@
+// System information, orientation, clipboard, phone calls and the app's foreground/background signal.
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  platform: string
+}
+
+/** The phone-sized column the app is drawn in; wider windows show the app centred at this width. */
+export const MAX_COLUMN_WIDTH = 480
+
+export interface SystemImpl {
+  info(): SystemInfo
+  lockOrientation(kind: string): void
+  readClipboard(): Promise<string>
+  writeClipboard(text: string): Promise<void>
+  call(phone: string): void
+  exit(): void
+}
+
+const browserSystem: SystemImpl = {
+  info() {
+    const w = Math.min(window.innerWidth || MAX_COLUMN_WIDTH, MAX_COLUMN_WIDTH)
+    return {
+      statusBarHeight: 0,
+      windowWidth: w,
+      windowHeight: window.innerHeight,
+      screenWidth: window.screen?.width ?? w,
+      screenHeight: window.screen?.height ?? window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+      platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
+    }
+  },
+  lockOrientation(kind) {
+    const o = (screen as any)?.orientation
+    // Desktop browsers refuse the lock outside full screen; the phone column is portrait anyway.
+    o?.lock?.(kind)?.catch?.(() => {})
+  },
+  async readClipboard() {
+    if (!navigator.clipboard?.readText) throw new Error('clipboard unavailable')
+    return navigator.clipboard.readText()
+  },
+  async writeClipboard(text) {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return
+    }
+    const area = document.createElement('textarea')
+    area.value = text
+    document.body.appendChild(area)
+    area.select()
+    const done = document.execCommand('copy')
+    area.remove()
+    if (!done) throw new Error('copy refused')
+  },
+  call(phone) {
+    window.location.href = `tel:${encodeURIComponent(phone)}`
+  },
+  exit() {
+    window.dispatchEvent(new CustomEvent('app-exit'))
+  },
+}
+
+let impl: SystemImpl = browserSystem
+
+export function useSystemImpl(next: Partial<SystemImpl>): void {
+  impl = { ...browserSystem, ...next }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return impl.info()
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve().then(() => impl.info())
+}
+
+export function setScreenOrientation(kind: 'portrait-primary'): void {
+  try {
+    impl.lockOrientation(kind)
+  } catch {
+    /* not supported here */
+  }
+}
+
+export function getClipboardData(): Promise<string> {
+  return impl.readClipboard()
+}
+
+export function setClipboardData(text: string): Promise<void> {
+  return impl.writeClipboard(text)
+}
+
+export function makePhoneCall(phone: string): void {
+  impl.call(phone)
+}
+
+export function exitApp(): void {
+  impl.exit()
+}
+
+/** Calls fn each time the app comes back to the foreground (the page becomes visible again). */
+export function onAppShow(fn: () => void): () => void {
+  const handler = () => {
+    if (document.visibilityState === 'visible') fn()
+  }
+  document.addEventListener('visibilitychange', handler)
+  return () => document.removeEventListener('visibilitychange', handler)
+}
