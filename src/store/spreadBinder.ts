@@ -1,5 +1,5 @@
 // Credits a visit through a share link to the sharer. Never disturbs the screen that calls it.
-import { apiClient } from '@/api/apiClient'
+import { spread } from '@/api/user'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 const PENDING_KEY = 'spread'
@@ -11,7 +11,7 @@ function valid(spid: unknown): spid is string {
 }
 
 function bind(spid: string): void {
-  apiClient.post('user/spread', { spid: Number(spid) }).catch(() => {})
+  spread({ spid: Number(spid) }).catch(() => {})
 }
 
 export function spreadBinder(spid: string | number | undefined, isLogin: boolean): void {

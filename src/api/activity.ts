@@ -1,0 +1,29 @@
+// Auctions, presell and assist.
+import { apiClient, seg, type PageQuery } from './apiClient'
+
+type Id = string | number
+
+export interface ListPage<T = any> {
+  list: T[]
+  count?: number
+}
+
+export const getAuctionList = (query: PageQuery) => apiClient.get<ListPage>('store/product/auction/lst', query, { noAuth: true })
+/** `price` travels as a JSON number. */
+export const auctionBidding = (productAuctionId: Id, data: { price: number }) => apiClient.post('store/product/auction/set/' + seg(productAuctionId), data)
+export const getAuctionRule = () => apiClient.get<{ sys_product_auction_rule: string }>('store/product/auction/rule', {})
+export const getPresellList = (query: PageQuery) => apiClient.get<ListPage>('store/product/presell/lst', query) // path chosen here
+export const getAssistList = (query: PageQuery) => apiClient.get<ListPage>('store/product/assist/lst', query) // path chosen here
+export const initiateAssistApi = (productAssistId: Id) =>
+  apiClient.post<{ product_assist_set_id: number }>('store/product/assist/create/' + seg(productAssistId)) // path chosen here
+export const initiateAuctionApi = (id: Id) => apiClient.post<{ product_auction_set_id: number }>('store/product/auction/create/' + seg(id)) // path chosen here
+
+export const activityApi = {
+  getAuctionList,
+  auctionBidding,
+  getAuctionRule,
+  getPresellList,
+  getAssistList,
+  initiateAssistApi,
+  initiateAuctionApi,
+}

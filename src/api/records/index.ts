@@ -1,0 +1,5 @@
+export * from './common'
+export * from './goods'
+export * from './auction'
+export * from './user'
+export * from './community'

@@ -1,0 +1,17 @@
+// Publishing a short video once the file is in the cloud video service.
+import { apiClient } from './apiClient'
+
+export type PublishVideoRequest = {
+  title: string
+  msg: string
+  /** address of the uploaded video */
+  src: string
+  height: number
+  width: number
+  /** the cloud service's file id */
+  field_id: string
+}
+
+export const pushVideo = (data: PublishVideoRequest) => apiClient.post<{ video_id: number }>('shortvideo/create', data)
+
+export const videoPublishApi = { pushVideo }
