@@ -4,6 +4,9 @@ import auth from './auth'
 import config from './config'
 import im from './im'
 import upload from './upload'
+import pay from './pay'
+import article from './article'
+import coupon from './coupon'
 
 /** Registered under /api. */
 const routes: FastifyPluginAsync = async (app) => {
@@ -15,6 +18,9 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(auth)
   await app.register(upload)
   await app.register(im)
+  await app.register(pay)
+  await app.register(article)
+  await app.register(coupon)
 }
 
 export default routes

@@ -1,0 +1,34 @@
+// Addresses that leave the app: an http(s) page opened in a new browsing context, never with a handle back to us.
+
+export interface ExternalImpl {
+  open(url: string): void
+}
+
+const browserExternal: ExternalImpl = {
+  open(url) {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}
+
+let impl: ExternalImpl = browserExternal
+
+export function useExternalImpl(next: ExternalImpl): void {
+  impl = next
+}
+
+export function resetExternalImpl(): void {
+  impl = browserExternal
+}
+
+/** Opens an http(s) address outside the app; any other scheme is refused. Returns whether it opened. */
+export function openExternalUrl(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false
+  impl.open(parsed.href)
+  return true
+}

@@ -1,0 +1,113 @@
+// Outside payment (provider "wxpay"). A phone hands the order information to the provider's app; the browser
+// form is a sandbox sheet where the tester pays, cancels or fails, and the sheet tells the stand-in server what
+// the provider would tell a real shop server before the promise settles.
+import { createApp } from 'vue'
+
+export interface PaymentRequest {
+  provider: string
+  /** the server's payment parameters, handed over unread apart from what the sandbox shows */
+  orderInfo: Record<string, unknown>
+}
+
+/** Resolves with {errMsg: "requestPayment:ok"}; rejects with {errMsg: "requestPayment:cancel"} or "requestPayment:fail ...". */
+export interface PaymentResult {
+  errMsg: string
+}
+
+export type PaymentError = PaymentResult
+
+export const PAYMENT_OK = 'requestPayment:ok'
+export const PAYMENT_CANCEL = 'requestPayment:cancel'
+export const PAYMENT_FAIL = 'requestPayment:fail'
+
+export const SUPPORTED_PROVIDERS: readonly string[] = ['wxpay']
+
+/** What the tester chose; the same words go to the stand-in server. */
+export type SandboxOutcome = 'paid' | 'cancel' | 'fail'
+
+export const SANDBOX_NOTIFY_PATH = 'pay/sandbox/notify'
+
+export interface PaymentImpl {
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+}
+
+export function paymentError(errMsg: string): PaymentError {
+  return { errMsg }
+}
+
+const failMsg = (detail: string) => `${PAYMENT_FAIL} ${detail}`
+
+/** What the sheet shows of the parameters the shop server made. */
+export function sandboxView(orderInfo: Record<string, unknown>): { amount: string; body: string } {
+  const amount = orderInfo.total_amount
+  const body = orderInfo.body
+  return {
+    amount: typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '',
+    body: typeof body === 'string' ? body : '',
+  }
+}
+
+async function askTester(orderInfo: Record<string, unknown>): Promise<SandboxOutcome> {
+  // The sheet is loaded on the first payment, not with the entry chunk.
+  const { default: SandboxSheet } = await import('./payment/SandboxSheet.vue')
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let settled = false
+    const app = createApp(SandboxSheet, {
+      view: sandboxView(orderInfo),
+      onChoose: (outcome: SandboxOutcome) => {
+        if (settled) return
+        settled = true
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 300)
+        resolve(outcome)
+      },
+    })
+    app.mount(host)
+  })
+}
+
+async function notifyServer(paymentId: unknown, outcome: SandboxOutcome): Promise<void> {
+  const { apiClient } = await import('@/api/apiClient')
+  await apiClient.post(SANDBOX_NOTIFY_PATH, { payment_id: paymentId, outcome })
+}
+
+/** The sandbox provider with the tester's choice coming from `choose`; tests script the choice this way. */
+export function sandboxProvider(choose: (orderInfo: Record<string, unknown>) => SandboxOutcome | Promise<SandboxOutcome>): PaymentImpl {
+  return {
+    async requestPayment({ provider, orderInfo }) {
+      if (!SUPPORTED_PROVIDERS.includes(provider)) throw paymentError(failMsg('不支持的支付方式'))
+      const paymentId = orderInfo?.payment_id
+      if (paymentId === undefined || paymentId === null || paymentId === '') throw paymentError(failMsg('缺少支付参数'))
+      const outcome = await choose(orderInfo)
+      try {
+        await notifyServer(paymentId, outcome)
+      } catch (text) {
+        // The provider could not settle the payment: whatever the tester chose, nothing was paid.
+        if (outcome === 'paid') throw paymentError(failMsg(String(text)))
+      }
+      if (outcome === 'paid') return { errMsg: PAYMENT_OK }
+      if (outcome === 'cancel') throw paymentError(PAYMENT_CANCEL)
+      throw paymentError(failMsg('模拟支付失败'))
+    },
+  }
+}
+
+const browserPayment = sandboxProvider(askTester)
+
+let impl: PaymentImpl = browserPayment
+
+export function usePaymentImpl(next: PaymentImpl): void {
+  impl = next
+}
+
+export function resetPaymentImpl(): void {
+  impl = browserPayment
+}
+
+export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
+  return impl.requestPayment(req)
+}
