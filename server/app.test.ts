@@ -114,3 +114,14 @@ describe('index.html config injection', () => {
     expect(res.statusCode).toBe(404)
   })
 })
+
+describe('share links', () => {
+  it.each([
+    ['/pages/goods_details/index?id=12&spid=3', '/#/pages/goods_details/index?id=12&spid=3'],
+    ['/pages/plantGrass/plant_detail/index?id=5', '/#/pages/plantGrass/plant_detail/index?id=5'],
+  ])('%s opens the screen inside the app', async (path, target) => {
+    const res = await fetch(s.url + path, { redirect: 'manual' })
+    expect(res.status).toBe(302)
+    expect(res.headers.get('location')).toBe(target)
+  })
+})

@@ -104,6 +104,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     app.get('/' + page, async (_req, reply) => reply.type('text/html; charset=utf-8').send(text))
   }
 
+  // Share links carry a screen path under the site address; the app itself routes after "#".
+  app.get('/pages/*', async (req, reply) => reply.redirect('/#' + req.url))
+
   const indexFile = join(settings.distDir, 'index.html')
   if (existsSync(indexFile)) {
     await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false })

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import EasyBuyTemplate from './index.vue'
+
+enableAutoUnmount(afterEach)
+
+describe('"放心购" popup', () => {
+  it('shows the same three promises without a mask, and "确定" lowers it', async () => {
+    const wrapper = mount(EasyBuyTemplate, { props: { easyBuy: {} }, attachTo: document.body })
+    expect(wrapper.find('.easy-buy').exists()).toBe(false)
+    ;(wrapper.vm as any).showEasyBuy()
+    await flushPromises()
+    const popup = wrapper.find('.easy-buy')
+    expect(popup.isVisible()).toBe(true)
+    expect(wrapper.find('.van-overlay').exists()).toBe(false)
+    expect(popup.find('.easy-buy__heading').text()).toBe('放心购')
+    expect(popup.findAll('.easy-buy__item').map((i) => i.text())).toEqual(
+      Array(3).fill('免费上门取退快递免费上门取退，取退后闪电退款'),
+    )
+    await popup.find('.easy-buy__ok').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.easy-buy').isVisible()).toBe(false)
+  })
+})
