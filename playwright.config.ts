@@ -34,7 +34,7 @@ export default defineConfig({
     // A freshly seeded server for every run.
     command: 'rm -rf .e2e-data && npx tsx server/start.ts',
     url: `http://127.0.0.1:${PORT}/api/config`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: '.e2e-data', SKIP_BUILD: '1' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: '.e2e-data', SKIP_BUILD: '1', SMS_CODE_ECHO: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

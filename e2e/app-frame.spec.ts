@@ -42,6 +42,13 @@ test('after consent the home tab opens with the five tabs, and every tab switche
 })
 
 test('every route opens from its address with its title', async ({ page }) => {
+  // Logged in, so that screens which need a session show themselves instead of the login screen.
+  const session = await apiLogin(page)
+  await page.addInitScript((s) => {
+    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
+    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
+    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
+  }, session)
   await openAgreed(page)
   await expect(page.locator('.tab-bar')).toBeVisible()
   for (const entry of PAGES) {

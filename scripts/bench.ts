@@ -1,7 +1,9 @@
-// Prints what the first load of the home route costs. Run after `npm run build`: npm run bench
+// Prints what the first load of the home route costs, then how the home tab renders and scrolls in a browser
+// against the stand-in server. Run after `npm run build`: npm run bench
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { benchHome } from './bench-home'
 
 interface ManifestChunk {
   file: string
@@ -52,3 +54,5 @@ console.log(`  screens in the entry chunk: ${screensInEntry.length ? screensInEn
 const screenChunks = Object.values(manifest).filter((c) => c.src?.startsWith('src/pages/')).length
 console.log(`  screen chunks: ${screenChunks}`)
 if (total > 150 * 1024 || screensInEntry.length) process.exitCode = 1
+
+await benchHome()

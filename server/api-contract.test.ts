@@ -13,6 +13,8 @@ import { resetHttpImpl, useHttpImpl } from '@/platform/http'
  * covers everything under that prefix). Add an entry here when you add such an endpoint.
  */
 export const ROUTES_WITHOUT_API_FUNCTION: string[] = ['upload/image/field', 'upload/image', 'pay/sandbox/*']
+// The outside sign-in sandbox and the private upload of ID-card pictures.
+ROUTES_WITHOUT_API_FUNCTION.push('auth/sandbox/*', 'user/certification/image')
 
 interface Route {
   method: string
@@ -174,7 +176,7 @@ afterAll(async () => {
 describe('API contract', () => {
   it('finds the API modules and every function of each', () => {
     const modules = new Set(functions.map((f) => f.module))
-    for (const m of ['general', 'community', 'user', 'store', 'activity', 'videoPublish', 'config', 'imUserSig']) {
+    for (const m of ['general', 'community', 'user', 'store', 'activity', 'videoPublish', 'config', 'imUserSig', 'order']) {
       expect(modules, m).toContain(m)
     }
     expect(functions.filter((f) => f.module === 'general')).toHaveLength(51)

@@ -66,6 +66,11 @@ export function revokeAllSessions(ctx: ServerContext, uid: number): number {
   return ctx.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid).changes
 }
 
+/** Ends every session of the user but the one opened with `keepToken`. */
+export function revokeOtherSessions(ctx: ServerContext, uid: number, keepToken: string): number {
+  return ctx.db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?').run(uid, hashToken(keepToken)).changes
+}
+
 /** The user whose live session this token is, or null. */
 export function sessionUser(ctx: ServerContext, token: string): UserRow | null {
   const row = ctx.db

@@ -14,6 +14,8 @@ export interface Settings {
   imSdkAppId: number
   imSecretKey: string
   sessionTtlSeconds: number
+  /** SMS_CODE_ECHO=1: a test-only route hands out the last SMS code of a phone (browser tests); never on by default. */
+  smsCodeEcho: boolean
 }
 
 export type Env = Record<string, string | undefined>
@@ -78,5 +80,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     imSdkAppId: intSetting(env, 'IM_SDK_APP_ID', 1400000001, 1, Number.MAX_SAFE_INTEGER),
     imSecretKey: secretKeySetting(env, dataDir),
     sessionTtlSeconds: intSetting(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
+    smsCodeEcho: env.SMS_CODE_ECHO?.trim() === '1',
   }
 }

@@ -7,6 +7,19 @@ import upload from './upload'
 import pay from './pay'
 import article from './article'
 import coupon from './coupon'
+import goods from './goods'
+import cart from './cart'
+import order from './order'
+import address from './address'
+import account from './account'
+import certification from './certification'
+import feedback from './feedback'
+import home from './home'
+import search from './search'
+import auction from './auction'
+import activity from './activity'
+import shortvideo from './shortvideo'
+import community from './community'
 
 /** Registered under /api. */
 const routes: FastifyPluginAsync = async (app) => {
@@ -21,6 +34,19 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(pay)
   await app.register(article)
   await app.register(coupon)
+  await app.register(goods)
+  await app.register(cart)
+  await app.register(order)
+  await app.register(address)
+  await app.register(account)
+  await app.register(certification)
+  await app.register(feedback)
+  await app.register(home)
+  await app.register(search)
+  await app.register(auction)
+  await app.register(activity)
+  await app.register(shortvideo)
+  await app.register(community)
 }
 
 export default routes

@@ -1,6 +1,8 @@
 // Goods, favourites, share passwords and codes, the cart, store categories, pickup stores, merchant
 // certificates and service staff, and the auction lot detail.
 import { apiClient, seg, type PageQuery } from './apiClient'
+import type { ProductDetail } from './records/goods'
+import type { ProductReplyStat } from './records/order'
 
 type Id = string | number
 
@@ -36,6 +38,26 @@ export const getCaptcha = () => apiClient.get<{ captcha: string; code?: string; 
 export const storeCertificate = (data: { merId: Id; key: string; code: string }) =>
   apiClient.post<string[]>('store/certificate/' + seg(data.merId), { key: data.key, code: data.code }) // path chosen here
 
+// Goods detail: the product, its claimable coupons, reviews, discount packages; the user's favourite goods
+export const getProductDetail = (id: Id) => apiClient.get<ProductDetail>('store/product/detail/' + seg(id), {}, { noAuth: true }) // path chosen here
+export const getProductCoupon = (id: Id) => apiClient.get<any[]>('store/product/coupon/' + seg(id), {}, { noAuth: true }) // path chosen here
+export const getReplyList = (id: Id, query: PageQuery & { type?: number | string }) =>
+  apiClient.get<ListPage & { stat: ProductReplyStat }>('store/product/reply/lst/' + seg(id), query, { noAuth: true }) // path chosen here
+export const getReplyConfig = (id: Id) => apiClient.get<ProductReplyStat>('store/product/reply/config/' + seg(id), {}, { noAuth: true }) // path chosen here
+export const getDiscountsLst = (query: { product_id: Id }) => apiClient.get<any[]>('store/product/discounts', query, { noAuth: true }) // path chosen here
+export const getCollectUserList = (query: PageQuery) => apiClient.get<ListPage>('user/collect/product', query) // path chosen here
+// Goods lists, search, shops found by search, curated lists and the filter options
+export const getProductslist = (query: PageQuery) => apiClient.get<ListPage>('store/product/lst', query, { noAuth: true }) // path chosen here
+export const getCouponProductlist = (query: PageQuery & { coupon_id: Id }) =>
+  apiClient.get<ListPage & { coupon: any }>('store/coupon/product', query, { noAuth: true }) // path chosen here
+export const getBrandList = () => apiClient.get<any[]>('store/product/brand/lst', {}, { noAuth: true }) // path chosen here
+export const getSearchKeyword = () => apiClient.get<string[]>('common/hot_keyword', {}, { noAuth: true }) // path chosen here
+export const getMerchantSearch = (query: PageQuery) => apiClient.get<ListPage>('store/merchant/search', query, { noAuth: true }) // path chosen here
+export const getMerchantFilter = () => apiClient.get<{ category: any[]; type: any[] }>('store/merchant/filter', {}, { noAuth: true }) // path chosen here
+/** A curated list by kind ("best", "hot", "good"): the kind's top picks and its goods, paged. */
+export const getGroomList = (kind: string, query: PageQuery) =>
+  apiClient.get<ListPage & { recommend: any[] }>('store/product/groom/' + seg(kind), query, { noAuth: true }) // path chosen here
+
 
 export const storeApi = {
   auctionDetail,
@@ -51,4 +73,17 @@ export const storeApi = {
   storeListApi,
   getCaptcha,
   storeCertificate,
+  getProductDetail,
+  getProductCoupon,
+  getReplyList,
+  getReplyConfig,
+  getDiscountsLst,
+  getCollectUserList,
+  getProductslist,
+  getCouponProductlist,
+  getBrandList,
+  getSearchKeyword,
+  getMerchantSearch,
+  getMerchantFilter,
+  getGroomList,
 }

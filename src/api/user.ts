@@ -1,6 +1,7 @@
 // The user record and profile, agreements, passwords, membership, wallet, distribution, real-name
 // verification, the address-book match, customer-service records and the user's auction records.
 import { apiClient, seg, type PageQuery } from './apiClient'
+import type { AddressForm, ShippingAddress } from './records/order'
 
 type Id = string | number
 type Query = Record<string, unknown>
@@ -60,6 +61,13 @@ export const registerForget = (data: PasswordForgetRequest) => apiClient.post('r
 // Real-name verification
 export const certificationApi = (data: CertificationForm) => apiClient.post('user/certification', data)
 
+// Feedback
+export type FeedbackRequest = { type: string; content: string; images: string[]; contact: string }
+export const getFeedbackType = () => apiClient.get<string[]>('user/feedback/type', {}, { noAuth: true }) // path chosen here
+export const feedback = (data: FeedbackRequest) => apiClient.post<{ id: number }>('user/feedback', data) // path chosen here
+export const feedbackList = (query: PageQuery) => apiClient.get<ListPage>('user/feedback/lst', query) // path chosen here
+export const feedbackDetail = (id: Id) => apiClient.get('user/feedback/detail/' + seg(id)) // path chosen here
+
 // Membership
 export const vipList = () => apiClient.get('user/member/vipinfo')
 export const userGroup = () => apiClient.get('user/group/lst')
@@ -91,6 +99,13 @@ export const imgToBase = (data: { image: string }) => apiClient.post<{ image: st
 
 // The user's auction records
 export const auctionList = () => apiClient.get<{ aution_list: any[] }>('store/product/auction/set/lst')
+// Delivery addresses
+export const getAddressList = (query: PageQuery) => apiClient.get<ListPage<ShippingAddress>>('user/address/lst', query) // path chosen here
+export const getAddressDetail = (id: Id) => apiClient.get<ShippingAddress>('user/address/detail/' + seg(id)) // path chosen here
+export const editAddress = (data: AddressForm) => apiClient.post<{ address_id: number }>('user/address/create', data) // path chosen here
+export const setAddressDefault = (id: Id) => apiClient.post('user/address/default/' + seg(id)) // path chosen here
+export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + seg(id)) // path chosen here
+
 
 export const userApi = {
   getUserInfo,
@@ -106,6 +121,10 @@ export const userApi = {
   registerVerify,
   registerForget,
   certificationApi,
+  getFeedbackType,
+  feedback,
+  feedbackList,
+  feedbackDetail,
   vipList,
   userGroup,
   memberInfo,
@@ -123,4 +142,9 @@ export const userApi = {
   getMerHistory,
   imgToBase,
   auctionList,
+  getAddressList,
+  getAddressDetail,
+  editAddress,
+  setAddressDefault,
+  delAddress,
 }

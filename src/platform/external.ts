@@ -32,3 +32,13 @@ export function openExternalUrl(url: string): boolean {
   impl.open(parsed.href)
   return true
 }
+
+/** Opens a map page at a point outside the app; nothing opens for coordinates that are not numbers in range. */
+export function openMap(point: { latitude: unknown; longitude: unknown; name?: string }): boolean {
+  const lat = Number(point.latitude)
+  const lng = Number(point.longitude)
+  const given = (v: unknown) => v !== '' && v !== null && v !== undefined
+  if (!given(point.latitude) || !given(point.longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) return false
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return false
+  return openExternalUrl(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=16/${lat}/${lng}`)
+}

@@ -5,6 +5,14 @@ import * as config from './config'
 import * as pay from './pay'
 import * as article from './article'
 import * as coupon from './coupon'
+import * as goods from './goods'
+import * as order from './order'
+import * as account from './account'
+import * as home from './home'
+import * as auction from './auction'
+import * as assist from './assist'
+import * as shortvideo from './shortvideo'
+import * as community from './community'
 
 export interface SchemaPart {
   area: string
@@ -14,3 +22,6 @@ export interface SchemaPart {
 /** In dependency order: a table's references must come earlier in the list. */
 export const schemaParts: SchemaPart[] = [core, users, config]
 schemaParts.push(pay, article, coupon)
+schemaParts.push(goods, order)
+schemaParts.push(account)
+schemaParts.push(home, auction, assist, shortvideo, community)

@@ -4,6 +4,14 @@ import * as config from './config'
 import * as pay from './pay'
 import * as article from './article'
 import * as coupon from './coupon'
+import * as goods from './goods'
+import * as order from './order'
+import * as account from './account'
+import * as home from './home'
+import * as auction from './auction'
+import * as assist from './assist'
+import * as shortvideo from './shortvideo'
+import * as community from './community'
 
 export interface SeedPart {
   area: string
@@ -13,3 +21,6 @@ export interface SeedPart {
 /** In dependency order: an area's demo rows may refer to rows of areas before it. */
 export const seedParts: SeedPart[] = [users, config]
 seedParts.push(pay, article, coupon)
+seedParts.push(goods, order)
+seedParts.push(account)
+seedParts.push(home, auction, assist, shortvideo, community)

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { useExternalImpl } from '@/platform/external'
 import HotMenu from './index.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/page', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const opened: string[] = []
 useExternalImpl({ open: (url) => void opened.push(url) })
@@ -36,7 +36,8 @@ describe('hot tiles', () => {
   it('opens in-app routes inside and http(s) addresses outside the app, and nothing else', async () => {
     const wrapper = mount(HotMenu, { props: { hot } })
     for (const t of wrapper.findAll('.hot-menu__tile')) await t.trigger('click')
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/columnGoods/HotNewGoods/index?type=1'], ['/pages/shop/index']])
+    expect(nav.navigateTo.mock.calls).toEqual([['/pages/columnGoods/HotNewGoods/index?type=1']])
+    expect(nav.switchTab.mock.calls).toEqual([['/pages/shop/index']])
     expect(opened).toEqual(['https://shop.example.com/'])
   })
 

@@ -68,3 +68,14 @@ describe('screen frame', () => {
     rt.stopPullDownRefresh()
   })
 })
+
+describe('reach-bottom after rows are appended', () => {
+  it('fires again when the list grew, even if one jump lands at the bottom again', async () => {
+    const { body } = await open('pages/news_list/index')
+    scrollTo(body.element, 0)
+    Object.defineProperty(body.element, 'scrollHeight', { value: 3000, configurable: true })
+    Object.defineProperty(body.element, 'scrollTop', { value: 3000 - 700, configurable: true, writable: true })
+    body.element.dispatchEvent(new Event('scroll'))
+    expect(log).toEqual(['bottom', 'bottom'])
+  })
+})

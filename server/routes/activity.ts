@@ -1,0 +1,137 @@
+// Presell and assist lists, and starting an assist.
+import type { FastifyPluginAsync } from 'fastify'
+import type { Db } from '../db'
+import { nowSeconds } from '../db'
+import { ApiError, badRequest, idParam, notFound, ok } from '../http'
+import { requireUser } from '../auth'
+import { pageParams } from '../paging'
+import { timeText } from '../time'
+import { runningActivity } from '../shop/catalog'
+import { urlOf } from './goods'
+
+export const ACTIVITY_PATHS = {
+  presell: '/store/product/presell/lst',
+  assist: '/store/product/assist/lst',
+  assistCreate: '/store/product/assist/create/:id',
+} as const
+
+export const TEXT_NO_ASSIST = '助力活动不存在或已结束'
+
+interface ActivityListRow {
+  activity_id: number
+  product_id: number
+  store_name: string
+  product_name: string
+  image: string
+  price: string
+  ot_price: string
+  sales: number
+  presell_type: number
+  start_time: number
+  end_time: number
+}
+
+/** presell `type`: 0 not yet started, 1 running, 2 ended. */
+const PRESELL_STATES: Record<string, string> = {
+  '0': 'a.start_time > ?',
+  '1': 'a.start_time <= ? AND a.end_time > ?',
+  '2': 'a.end_time <= ?',
+}
+
+function activityRows(db: Db, kind: 'presell' | 'assist', when: string, now: number, limit: number, offset: number): ActivityListRow[] {
+  const times = Array.from({ length: when.split('?').length - 1 }, () => now)
+  return db
+    .prepare(
+      `SELECT a.activity_id, a.product_id, a.store_name, p.store_name AS product_name, p.image, p.price, p.ot_price, p.sales,
+              a.presell_type, a.start_time, a.end_time
+       FROM product_activities a JOIN products p ON p.product_id = a.product_id JOIN merchants m ON m.mer_id = p.mer_id
+       WHERE a.kind = ? AND a.status = 1 AND p.is_show = 1 AND m.is_show = 1 AND ${when}
+       ORDER BY a.end_time, a.activity_id LIMIT ? OFFSET ?`,
+    )
+    .all(kind, ...times, limit, offset) as ActivityListRow[]
+}
+
+function activitySkus(db: Db, activityId: number) {
+  return db
+    .prepare('SELECT sku_unique AS "unique", price, down_price, final_price, stock FROM product_activity_skus WHERE activity_id = ? ORDER BY rowid')
+    .all(activityId) as { unique: string; price: string; down_price: string; final_price: string; stock: number }[]
+}
+
+const lowest = (skus: { price: string }[], fallback: string) =>
+  skus.length ? skus.reduce((min, s) => (Number(s.price) < Number(min) ? s.price : min), skus[0].price) : fallback
+
+const activity: FastifyPluginAsync = async (app) => {
+  const visitor = { config: { visitor: true } }
+
+  app.get(ACTIVITY_PATHS.presell, visitor, async (req) => {
+    const q = (req.query ?? {}) as Record<string, unknown>
+    const type = q.type === undefined || q.type === '' ? '1' : String(q.type)
+    const when = PRESELL_STATES[type]
+    if (!when) throw badRequest('参数错误')
+    const { limit, offset } = pageParams(q)
+    const { db } = req.server
+    const url = urlOf(req)
+    const rows = activityRows(db, 'presell', when, nowSeconds(req.server.now()), limit, offset)
+    return ok({
+      list: rows.map((r) => {
+        const skus = activitySkus(db, r.activity_id)
+        return {
+          product_presell_id: r.activity_id,
+          product_id: r.product_id,
+          store_name: r.store_name || r.product_name,
+          image: url(r.image),
+          product: { image: url(r.image), store_name: r.product_name },
+          price: lowest(skus, r.price),
+          ot_price: r.ot_price,
+          presell_type: r.presell_type,
+          down_price: skus[0]?.down_price ?? '0.00',
+          final_price: skus[0]?.final_price ?? '0.00',
+          start_time: timeText(r.start_time),
+          end_time: timeText(r.end_time),
+          sales: r.sales,
+          presellSku: skus.map((s) => ({ unique: s.unique, presell_price: s.price, down_price: s.down_price })),
+        }
+      }),
+    })
+  })
+
+  app.get(ACTIVITY_PATHS.assist, visitor, async (req) => {
+    const { limit, offset } = pageParams(req.query)
+    const { db } = req.server
+    const url = urlOf(req)
+    const rows = activityRows(db, 'assist', PRESELL_STATES['1'], nowSeconds(req.server.now()), limit, offset)
+    const users = db.prepare('SELECT COUNT(DISTINCT uid) AS n FROM assist_sets WHERE activity_id = ?')
+    return ok({
+      list: rows.map((r) => ({
+        product_assist_id: r.activity_id,
+        product_id: r.product_id,
+        store_name: r.store_name || r.product_name,
+        image: url(r.image),
+        product: { image: url(r.image) },
+        user_count: (users.get(r.activity_id) as { n: number }).n,
+        assistSku: activitySkus(db, r.activity_id).map((s) => ({ unique: s.unique, assist_price: s.price })),
+        start_time: timeText(r.start_time),
+        end_time: timeText(r.end_time),
+      })),
+    })
+  })
+
+  // One running assist per user and activity: asking again hands back the one already started.
+  app.post(ACTIVITY_PATHS.assistCreate, async (req) => {
+    const user = requireUser(req)
+    const { db } = req.server
+    const id = idParam((req.params as Record<string, unknown>).id, TEXT_NO_ASSIST)
+    const now = nowSeconds(req.server.now())
+    const row = db.prepare("SELECT product_id FROM product_activities WHERE activity_id = ? AND kind = 'assist'").get(id) as { product_id: number } | undefined
+    if (!row || !runningActivity(db, row.product_id, 'assist', now, id)) throw notFound(TEXT_NO_ASSIST)
+    const running = db.prepare('SELECT product_assist_set_id FROM assist_sets WHERE activity_id = ? AND uid = ? AND status = 0').get(id, user.uid) as
+      | { product_assist_set_id: number }
+      | undefined
+    if (running) return ok({ product_assist_set_id: running.product_assist_set_id })
+    const r = db.prepare('INSERT INTO assist_sets (activity_id, uid, status, created_at) VALUES (?, ?, 0, ?)').run(id, user.uid, now)
+    if (!r.changes) throw new ApiError(500, '发起助力失败')
+    return ok({ product_assist_set_id: Number(r.lastInsertRowid) }, '发起成功')
+  })
+}
+
+export default activity

@@ -1,0 +1,78 @@
+// The shopper's cart, checkout, orders, payment of orders, reviews of bought goods and after-sales requests.
+import { apiClient, seg, type PageQuery } from './apiClient'
+import type {
+  CartList,
+  CheckoutRequest,
+  CheckoutPreview,
+  GroupOrderDetail,
+  OrderCommentForm,
+  OrderCounts,
+  OrderCreateRequest,
+  OrderDetail,
+  OrderExpress,
+  OrderPayReply,
+  OrderPayRequest,
+  OrderProductToReview,
+  RefundApplyForm,
+} from './records/order'
+
+type Id = string | number
+
+export interface ListPage<T = any> {
+  list: T[]
+  count?: number
+}
+
+// Cart
+export const getCartList = () => apiClient.get<CartList>('user/cart/lst') // path chosen here
+export const getCartCounts = () => apiClient.get<{ count: number }>('user/cart/count') // path chosen here
+export const cartDel = (data: { cart_id: Id[] }) => apiClient.post('user/cart/delete', data) // path chosen here
+export const changeCartNum = (cartId: Id, data: { cart_num: number }) => apiClient.post('user/cart/change/' + seg(cartId), data) // path chosen here
+
+// Checkout and payment
+export const orderConfirm = (data: CheckoutRequest) => apiClient.post<CheckoutPreview>('order/check', data) // path chosen here
+export const orderCreate = (data: OrderCreateRequest) => apiClient.post<OrderPayReply>('order/create', data) // path chosen here
+export const orderPay = (groupOrderId: Id, data: OrderPayRequest) => apiClient.post<OrderPayReply>('order/pay/' + seg(groupOrderId), data) // path chosen here
+export const presellOrderPay = (orderId: Id, data: OrderPayRequest) => apiClient.post<OrderPayReply>('order/presell/pay/' + seg(orderId), data) // path chosen here
+
+// Orders
+export const getOrderList = (query: PageQuery & { status?: number | string; product_type?: number | string }) =>
+  apiClient.get<ListPage<OrderDetail>>('order/list', query) // path chosen here
+export const getOrderDetail = (orderId: Id) => apiClient.get<OrderDetail>('order/detail/' + seg(orderId)) // path chosen here
+export const groupOrderDetail = (groupOrderId: Id) => apiClient.get<GroupOrderDetail>('order/group_order_detail/' + seg(groupOrderId)) // path chosen here
+export const orderCancel = (groupOrderId: Id) => apiClient.post('order/cancel/' + seg(groupOrderId)) // path chosen here
+export const orderTake = (orderId: Id) => apiClient.post('order/take/' + seg(orderId)) // path chosen here
+export const orderDel = (orderId: Id) => apiClient.post('order/del/' + seg(orderId)) // path chosen here
+export const orderData = () => apiClient.get<OrderCounts>('order/number') // path chosen here
+export const express = (orderId: Id) => apiClient.get<OrderExpress>('order/express/' + seg(orderId)) // path chosen here
+
+// Reviews of bought goods
+export const getOrderProduct = (orderProductId: Id) => apiClient.get<OrderProductToReview>('order/product/' + seg(orderProductId)) // path chosen here
+export const orderComment = (orderProductId: Id, data: OrderCommentForm) => apiClient.post('order/reply/' + seg(orderProductId), data) // path chosen here
+
+// After-sales
+export const ordeRefundReason = () => apiClient.get<string[]>('order/refund/reason') // path chosen here
+export const orderRefundVerify = (data: RefundApplyForm) => apiClient.post('order/refund/verify', data) // path chosen here
+
+export const orderApi = {
+  getCartList,
+  getCartCounts,
+  cartDel,
+  changeCartNum,
+  orderConfirm,
+  orderCreate,
+  orderPay,
+  presellOrderPay,
+  getOrderList,
+  getOrderDetail,
+  groupOrderDetail,
+  orderCancel,
+  orderTake,
+  orderDel,
+  orderData,
+  express,
+  getOrderProduct,
+  orderComment,
+  ordeRefundReason,
+  orderRefundVerify,
+}

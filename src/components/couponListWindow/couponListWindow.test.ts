@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
+import { useAppStore } from '@/store/app'
+import CouponListWindow from './index.vue'
+
+const toLogin = vi.fn()
+vi.mock('@/store/loginGate', () => ({ toLogin: () => toLogin() }))
+const showToast = vi.fn()
+vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
+
+let sent: HttpRequest[]
+let reply: { status: number; message: string }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  sent = []
+  reply = { status: 200, message: '领取成功' }
+  toLogin.mockReset()
+  showToast.mockReset()
+  useHttpImpl({
+    request: async (req) => (sent.push(req), { statusCode: 200, data: reply, text: '' }),
+    upload: async () => ({ statusCode: 200, data: {}, text: '' }),
+  })
+})
+afterEach(() => resetHttpImpl())
+
+const list = [
+  { coupon_id: 11, coupon_title: '猫粮专享', coupon_price: '10.00', use_min_price: '99.00', applicable_type: 0, issue: false },
+  { coupon_id: 12, coupon_title: '全店通用', coupon_price: '5.00', use_min_price: '50.00', coupon: { type: 0 }, issue: true },
+]
+
+function goodsSide() {
+  return mount(CouponListWindow, { props: { coupon: { list, coupon: true }, openType: 0 } })
+}
+
+describe('couponListWindow on the goods side', () => {
+  it('lists each coupon with its amount, threshold and kind, and what can still be claimed', () => {
+    const w = goodsSide()
+    const rows = w.findAll('.coupon-window__item').map((r) => [
+      r.find('.coupon-window__price').text(),
+      r.find('.coupon-window__min').text(),
+      r.find('.coupon-window__kind').text(),
+      r.find('.coupon-window__btn').text(),
+    ])
+    expect(rows).toEqual([
+      ['￥10.00', '满99.00元可用', '商品券', '立即领取'],
+      ['￥5.00', '满50.00元可用', '店铺券', '已领取'],
+    ])
+  })
+
+  it('claims a coupon for a logged-in user and reports it, once', async () => {
+    useAppStore().LOGIN({ token: 't', time: 0 })
+    const w = goodsSide()
+    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await flushPromises()
+    expect(sent.map((r) => [r.method, r.url.replace(/^.*\/api\//, '')])).toEqual([['POST', 'coupon/receive/11']])
+    expect(w.emitted('ChangCouponsUseState')?.[0]?.[0]).toBe(0)
+    await w.findAll('.coupon-window__btn')[1].trigger('click')
+    expect(sent).toHaveLength(1)
+  })
+
+  it('shows the server’s text when the claim is refused and reports nothing', async () => {
+    useAppStore().LOGIN({ token: 't', time: 0 })
+    reply = { status: 400, message: '优惠券已领完' }
+    const w = goodsSide()
+    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '优惠券已领完', icon: 'none' })
+    expect(w.emitted('ChangCouponsUseState')).toBeUndefined()
+  })
+
+  it('sends a visitor to the login screen instead of claiming', async () => {
+    const w = goodsSide()
+    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    expect(toLogin).toHaveBeenCalledTimes(1)
+    expect(sent).toEqual([])
+    expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
+  })
+})
+
+describe('couponListWindow at checkout', () => {
+  it('reports the coupon chosen and the confirmation, and closes from its icon', async () => {
+    const w = mount(CouponListWindow, {
+      props: { coupon: { list: [{ ...list[0], checked: true }, list[1]], status: true }, openType: 1, coupon_amount: '10.00', coupon_number: 1 },
+    })
+    expect(w.find('.coupon-window__sum').text()).toBe('已选1张，可抵扣￥10.00')
+    expect(w.findAll('.coupon-window__check').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    await w.findAll('.coupon-window__check')[1].trigger('click')
+    expect(w.emitted('ChangCoupons')?.[0]?.[0]).toBe(1)
+    await w.find('.coupon-window__ok').trigger('click')
+    expect(w.emitted('getCoupon')).toHaveLength(1)
+    await w.find('.coupon-window__close').trigger('click')
+    expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
+    expect(sent).toEqual([])
+  })
+
+  it('says so when there is no coupon', () => {
+    const w = mount(CouponListWindow, { props: { coupon: { list: [], status: true }, openType: 1 } })
+    expect(w.find('.coupon-window__empty').text()).toBe('暂无优惠券')
+  })
+})

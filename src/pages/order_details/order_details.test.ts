@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import Detail from './index.vue'
+import Stay from './stay.vue'
+import PayStatus from '../order_pay_status/index.vue'
+import { findPage } from '@/app/pages'
+import { usePaymentImpl, type PaymentRequest } from '@/platform/payment'
+import type { GroupOrderDetail } from '@/api/records'
+import { fakeUi, loggedIn, mountShopScreen, order, orderItem, resetShop, settle, shopServer, type ShopScreen, type ShopServer } from '@/testing/shopping'
+
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/shopping')).uiMock }))
+
+let server: ShopServer
+let screen: ShopScreen
+let payments: PaymentRequest[]
+
+function group(over: Partial<GroupOrderDetail> = {}): GroupOrderDetail {
+  return {
+    group_order_id: 61,
+    group_order_sn: 'wx61',
+    total_num: 2,
+    total_price: '75.00',
+    total_postage: '5.00',
+    coupon_price: '0.00',
+    integral_price: '0.00',
+    pay_price: '80.00',
+    paid: 0,
+    is_cancel: 0,
+    create_time: '2027-01-01 10:00:00',
+    orderList: [order(1, 0, { group_order_id: 61 }), order(2, 0, { group_order_id: 61, merchant: { mer_id: 2, mer_name: '喵星小铺', mer_avatar: '', service_phone: '', services_type: 0 } })],
+    ...over,
+  }
+}
+
+const f = () => screen.frame()
+const text = (sel: string) => f().find(`[data-test="${sel}"]`).text()
+async function click(sel: string) {
+  await f().find(`[data-test="${sel}"]`).trigger('click')
+  await settle()
+}
+function payWith(outcome: 'ok' | 'cancel') {
+  usePaymentImpl({
+    async requestPayment(req) {
+      payments.push(req)
+      if (outcome === 'ok') return { errMsg: 'requestPayment:ok' }
+      throw { errMsg: 'requestPayment:cancel' }
+    },
+  })
+}
+const WECHAT = { group_order_id: 61, order_id: 1, pay_price: '80.00', status: 'wechat', config: { timestamp: '5', payment_id: 4 } }
+
+beforeEach(() => {
+  resetShop()
+  payments = []
+  loggedIn()
+})
+afterEach(() => resetShop())
+
+describe('order screens', () => {
+  it('draw a green bar with a white title', () => {
+    for (const route of ['pages/order_details/index', 'pages/order_details/stay']) {
+      expect(findPage(route)).toMatchObject({ title: '订单详情', navigationBarBackgroundColor: '#07c160', navigationBarTextStyle: 'white' })
+    }
+  })
+})
+
+describe('order detail', () => {
+  async function open(o = order(3, 2), routes: Record<string, unknown> = {}) {
+    server = shopServer({ 'order/detail/3': o, ...routes })
+    screen = await mountShopScreen('pages/order_details/index', Detail, 'order_id=3')
+  }
+
+  it('shows the order with its number, items and amounts; an item without attrInfo shows the product’s price', async () => {
+    const bare = orderItem(2)
+    delete bare.productInfo.attrInfo
+    await open(order(3, 2, { cartInfo: [orderItem(1), bare], pay_postage: '5.00', pay_price: '60.00' }))
+    expect(text('order-state')).toContain('待收货')
+    expect(text('order-id')).toBe('3')
+    expect(f().findAll('[data-test="order-item-price"]').map((p) => p.text())).toEqual(['￥25.00', '￥30.00'])
+    expect(text('pay-price')).toBe('￥60.00')
+    expect(f().text()).toContain('+￥5.00')
+  })
+
+  it('opens nothing for a bad order id', async () => {
+    server = shopServer({})
+    screen = await mountShopScreen('pages/order_details/index', Detail, 'order_id=3%2F..')
+    expect(server.sent).toEqual([])
+  })
+
+  it.each([
+    [1, ['refund']],
+    [2, ['refund', 'logistics', 'take']],
+    [4, ['delete']],
+    [0, ['cancel', 'pay']],
+  ])('state %i offers %j', async (type, actions) => {
+    await open(order(3, type))
+    expect(f().findAll('.order-detail__btn').map((b) => b.attributes('data-test'))).toEqual(actions.map((a) => 'action-' + a))
+  })
+
+  it('links a refund request to the return form with the order id', async () => {
+    await open(order(3, 1))
+    await click('action-refund')
+    expect(screen.top()).toEqual({ path: 'pages/users/goods_return/index', query: { orderId: '3' } })
+  })
+
+  it('confirms receipt and shows the new state', async () => {
+    let taken = false
+    await open(order(3, 2), { 'order/detail/3': () => order(3, taken ? 3 : 2), 'order/take/3': () => ((taken = true), {}) })
+    await click('action-take')
+    expect(server.to('order/take/3')).toHaveLength(1)
+    expect(text('order-state')).toContain('待评价')
+    expect(f().findAll('[data-test="review"]')).toHaveLength(1)
+  })
+
+  it('deletes a finished order after asking and goes back', async () => {
+    await open(order(3, 4), { 'order/del/3': {} })
+    fakeUi.confirm = false
+    await click('action-delete')
+    expect(server.to('order/del/3')).toEqual([])
+    fakeUi.confirm = true
+    await click('action-delete')
+    expect(server.to('order/del/3')).toHaveLength(1)
+    expect(screen.top().path).toBe('pages/index/index')
+  })
+})
+
+describe('unpaid combined order', () => {
+  async function open(routes: Record<string, unknown> = {}) {
+    server = shopServer({ 'order/group_order_detail/61': group(), user: { uid: 1, now_money: '3.00' }, 'order/pay/61': WECHAT, ...routes })
+    screen = await mountShopScreen('pages/order_details/stay', Stay, 'order_id=61')
+  }
+
+  it('shows every merchant’s goods and the amount to pay', async () => {
+    await open()
+    expect(text('group-state')).toBe('待付款')
+    expect(f().findAll('[data-test="group-order"]').map((o) => o.find('.order-goods__mer').text())).toEqual(['澜石宠物店', '喵星小铺'])
+    expect(text('group-pay-price')).toBe('￥80.00')
+  })
+
+  it('pays later in the sandbox and opens the pay-status screen', async () => {
+    await open()
+    payWith('ok')
+    await click('pay-order')
+    ;(document.querySelector('[data-test="pay-method"]') as HTMLElement).click()
+    await settle()
+    expect(server.to('order/pay/61').map((r) => r.data)).toEqual([{ type: 'weixin' }])
+    expect(payments[0].orderInfo).toMatchObject({ payment_id: 4, timeStamp: '5' })
+    expect(fakeUi.toasts).toContain('支付成功')
+    expect(screen.top()).toEqual({ path: 'pages/order_pay_status/index', query: { order_id: '61' } })
+  })
+
+  it('a cancelled payment keeps the order here, unpaid and payable', async () => {
+    await open()
+    payWith('cancel')
+    await click('pay-order')
+    ;(document.querySelector('[data-test="pay-method"]') as HTMLElement).click()
+    await settle()
+    expect(fakeUi.lastToast()).toBe('取消支付')
+    expect(screen.top().path).toBe('pages/order_details/stay')
+    expect(f().find('[data-test="pay-order"]').exists()).toBe(true)
+  })
+
+  it('a refused balance payment shows the server’s text and starts no payment', async () => {
+    await open({
+      'order/pay/61': () => {
+        throw '余额不足'
+      },
+    })
+    payWith('ok')
+    await click('pay-order')
+    ;(document.querySelectorAll('[data-test="pay-method"]')[1] as HTMLElement).click()
+    await settle()
+    expect(server.to('order/pay/61').map((r) => r.data)).toEqual([{ type: 'balance' }])
+    expect(fakeUi.lastToast()).toBe('余额不足')
+    expect(payments).toEqual([])
+  })
+
+  it('cancels the order after asking', async () => {
+    await open({ 'order/cancel/61': {} })
+    await click('cancel-order')
+    expect(fakeUi.modals).toEqual(['确认取消该订单?'])
+    expect(server.to('order/cancel/61')).toHaveLength(1)
+  })
+})
+
+describe('pay status', () => {
+  it.each([
+    [1, '支付成功', '查看订单'],
+    [0, '订单未支付', '去支付'],
+  ])('paid %i reads "%s"', async (paid, title, button) => {
+    server = shopServer({ 'order/group_order_detail/61': group({ paid, orderList: [order(1, paid ? 1 : 0)] }) })
+    screen = await mountShopScreen('pages/order_pay_status/index', PayStatus, 'order_id=61')
+    expect(text('pay-status-title')).toBe(title)
+    expect(text('pay-status-amount')).toBe('￥80.00')
+    expect(text('view-order')).toBe(button)
+    await click('view-order')
+    expect(screen.top()).toEqual(paid ? { path: 'pages/order_details/index', query: { order_id: '1' } } : { path: 'pages/order_details/stay', query: { order_id: '61' } })
+  })
+})

@@ -1,0 +1,64 @@
+// A scripted stand-in for the HTTP transport: replies by method and API path, and a log of what was sent.
+import { useHttpImpl, type HttpRequest, type UploadRequest } from '@/platform/http'
+
+export interface SentRequest {
+  method: string
+  /** relative to /api/, without the query */
+  path: string
+  data: Record<string, unknown>
+  token: string | undefined
+}
+
+export type Reply = { status?: number; message?: string; data?: unknown } | ((req: SentRequest) => Reply | Promise<Reply>)
+
+export interface FakeServer {
+  sent: SentRequest[]
+  uploads: { path: string; name: string; file: Blob }[]
+  /** `"POST login"` → a reply; a reply with a status other than 200 is a refusal with its message */
+  on(route: string, reply: Reply): void
+  /** the requests to one route, in order */
+  calls(route: string): SentRequest[]
+}
+
+function apiPath(url: string): string {
+  const clean = url.split('?')[0]
+  const at = clean.indexOf('/api/')
+  return at >= 0 ? clean.slice(at + 5) : clean
+}
+
+export function fakeServer(): FakeServer {
+  const routes = new Map<string, Reply>()
+  const sent: SentRequest[] = []
+  const uploads: FakeServer['uploads'] = []
+  async function answer(route: string, req: SentRequest) {
+    let reply = routes.get(route) ?? { status: 404, message: '接口不存在' }
+    if (typeof reply === 'function') reply = await reply(req)
+    const r = reply as Exclude<Reply, Function>
+    const status = r.status ?? 200
+    const body = { status, message: r.message ?? 'success', msg: r.message ?? 'success', data: r.data ?? null }
+    return { statusCode: status === 200 ? 200 : status >= 400 && status < 600 ? status : 400, data: body, text: JSON.stringify(body) }
+  }
+  useHttpImpl({
+    async request(req: HttpRequest) {
+      const s: SentRequest = {
+        method: req.method ?? 'GET',
+        path: apiPath(req.url),
+        data: (req.data ?? {}) as Record<string, unknown>,
+        token: req.header?.Authorization,
+      }
+      sent.push(s)
+      return answer(`${s.method} ${s.path}`, s)
+    },
+    async upload(req: UploadRequest) {
+      const path = apiPath(req.url)
+      uploads.push({ path, name: req.name, file: req.file })
+      return answer(`UPLOAD ${path}`, { method: 'POST', path, data: {}, token: req.header?.Authorization })
+    },
+  })
+  return {
+    sent,
+    uploads,
+    on: (route, reply) => void routes.set(route, reply),
+    calls: (route) => sent.filter((s) => `${s.method} ${s.path}` === route),
+  }
+}
