@@ -1,22 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoAccounts } from '../db/seed/demo-accounts'
 import { demoCoupons } from '../db/seed/coupon'
-import { loginAs, startTestServer, type TestServer } from '../test-helpers'
+import { openShop, type Shop } from '../shop/test-shop'
+import type { TestServer } from '../test-helpers'
 
+let shop: Shop
 let s: TestServer
 let alice: string
 let bob: string
 beforeAll(async () => {
-  s = await startTestServer()
-  alice = await loginAs(s.url, demoAccounts[0].phone, demoAccounts[0].password)
-  bob = await loginAs(s.url, demoAccounts[1].phone, demoAccounts[1].password)
+  shop = await openShop()
+  ;({ s, alice, bob } = shop)
 })
-afterAll(() => s.close())
+afterAll(() => shop.close())
 
-async function api(method: 'GET' | 'POST', path: string, token?: string) {
-  const res = await fetch(s.url + '/api/' + path, { method, headers: token ? { Authorization: 'Bearer ' + token } : {} })
-  return (await res.json()) as { status: number; message: string; data: any }
-}
+const api = (method: 'GET' | 'POST', path: string, token?: string) => shop.api(method, path, token)
 
 const idOf = (title: string) => demoCoupons.findIndex((c) => c.title === title) + 1
 

@@ -6,6 +6,7 @@ import { nowSeconds } from '../db'
 import { badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
+import { couponRecord, heldCouponIds, type CouponFields } from '../shop/coupons'
 
 export const COUPON_PATHS = {
   offers: '/coupon/list',
@@ -20,14 +21,7 @@ export const TEXT_COUPON_HELD = '您已领取过该优惠券'
 
 const DAY = 86400
 
-interface CouponRow {
-  coupon_id: number
-  mer_id: number
-  title: string
-  coupon_price: string
-  use_min_price: string
-  type: number
-  applicable_type: number
+interface CouponRow extends CouponFields {
   coupon_type: number
   coupon_time: number
   use_start_time: number | null
@@ -69,17 +63,9 @@ function validity(c: CouponRow, at: number): { start: number; end: number } {
 function couponView(c: CouponRow, merchants: Map<number, MerchantBlock>, extra: Record<string, unknown>) {
   const merchant = merchants.get(c.mer_id)
   return {
-    coupon_id: c.coupon_id,
-    coupon_title: c.title,
-    title: c.title,
-    coupon_price: c.coupon_price,
-    use_min_price: c.use_min_price,
-    type: c.type,
-    applicable_type: c.applicable_type,
+    ...couponRecord(c),
     coupon_type: c.coupon_type,
     coupon_time: c.coupon_time,
-    mer_id: c.mer_id,
-    coupon: { type: c.type, title: c.title },
     ...(merchant ? { merchant: { mer_id: merchant.mer_id, mer_name: merchant.mer_name, mer_avatar: merchant.mer_avatar } } : {}),
     ...extra,
   }
@@ -89,11 +75,7 @@ function offerList(db: Db, now: number, uid: number | null, where: string, args:
   const rows = db
     .prepare(`SELECT ${COUPON_COLUMNS} FROM coupons c WHERE ${ON_OFFER} AND ${where} ORDER BY c.sort, c.coupon_id LIMIT ? OFFSET ?`)
     .all(now, ...args, limit, offset) as CouponRow[]
-  const heldIds = new Set(
-    uid === null
-      ? []
-      : (db.prepare<[number], { coupon_id: number }>('SELECT coupon_id FROM coupon_users WHERE uid = ?').all(uid).map((r) => r.coupon_id)),
-  )
+  const heldIds = heldCouponIds(db, uid)
   const merchants = merchantBlocks(db, rows.map((r) => r.mer_id))
   return rows.map((c) => {
     const v = c.coupon_type === 1 ? validity(c, now) : null

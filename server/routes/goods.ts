@@ -8,6 +8,7 @@ import { absoluteUrl, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { shownProduct, skuOf, type ProductRow, type UrlOf } from '../shop/catalog'
+import { couponRecord, heldCouponIds, type CouponFields } from '../shop/coupons'
 import { COUPON_ON_OFFER, productDetail, REPLY_FILTERS, replyStat, replyView, type ReplyRow } from '../shop/detail'
 import { getSiteConfig } from './config'
 
@@ -95,23 +96,13 @@ const goods: FastifyPluginAsync = async (app) => {
       .prepare(
         `SELECT c.* FROM coupons c WHERE ${COUPON_ON_OFFER} ORDER BY c.mer_id DESC, c.sort, c.coupon_id`,
       )
-      .all({ now, mer: p.mer_id }) as Record<string, any>[]
-    const held = new Set(
-      user ? (db.prepare('SELECT coupon_id FROM coupon_users WHERE uid = ?').all(user.uid) as { coupon_id: number }[]).map((r) => r.coupon_id) : [],
-    )
+      .all({ now, mer: p.mer_id }) as (CouponFields & Record<string, any>)[]
+    const held = heldCouponIds(db, user?.uid ?? null)
     return ok(
       rows.map((c) => ({
-        coupon_id: c.coupon_id,
-        coupon_title: c.title,
-        title: c.title,
-        coupon_price: c.coupon_price,
-        use_min_price: c.use_min_price,
-        type: c.type,
-        applicable_type: c.applicable_type,
+        ...couponRecord(c),
         coupon_type: c.coupon_type,
         coupon_time: c.coupon_time,
-        mer_id: c.mer_id,
-        coupon: { type: c.type, title: c.title },
         start_time: c.coupon_type === 1 && c.use_start_time ? timeText(c.use_start_time) : '',
         end_time: c.coupon_type === 1 && c.use_end_time ? timeText(c.use_end_time) : '',
         is_limited: c.is_limited,

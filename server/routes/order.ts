@@ -1,5 +1,5 @@
 // Checkout preview, order creation and payment, the shopper's orders and their states, reviews and refund requests.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { nowSeconds } from '../db'
 import { badRequest, idParam, notFound, ok } from '../http'
@@ -122,21 +122,16 @@ const order: FastifyPluginAsync = async (app) => {
     return ok(reply, reply.status === 'success' ? '支付成功' : '订单创建成功')
   })
 
-  app.post(ORDER_PATHS.pay, async (req) => {
+  // A group order and a presell balance are paid alike; only what the id names differs.
+  const payRoute = (start: typeof startGroupPayment) => async (req: FastifyRequest) => {
     const user = requireUser(req)
-    const groupId = idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE)
+    const id = idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE)
     const type = payTypeParam(((req.body ?? {}) as Record<string, unknown>).type)
-    const reply = startGroupPayment(req.server.db, req.server.settings, user.uid, groupId, type, req.server.now())
+    const reply = start(req.server.db, req.server.settings, user.uid, id, type, req.server.now())
     return ok(reply, reply.status === 'success' ? '支付成功' : 'success')
-  })
-
-  app.post(ORDER_PATHS.presellPay, async (req) => {
-    const user = requireUser(req)
-    const orderId = idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE)
-    const type = payTypeParam(((req.body ?? {}) as Record<string, unknown>).type)
-    const reply = startPresellPayment(req.server.db, req.server.settings, user.uid, orderId, type, req.server.now())
-    return ok(reply, reply.status === 'success' ? '支付成功' : 'success')
-  })
+  }
+  app.post(ORDER_PATHS.pay, payRoute(startGroupPayment))
+  app.post(ORDER_PATHS.presellPay, payRoute(startPresellPayment))
 
   app.get(ORDER_PATHS.list, async (req) => {
     const user = requireUser(req)

@@ -1,34 +1,27 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { demoAccounts } from '../db/seed/demo-accounts'
 import { demoRechargePresets } from '../db/seed/pay'
 import { badRequest } from '../http'
 import { onPaymentPaid } from '../payments'
-import { loginAs, startTestServer, type TestServer } from '../test-helpers'
+import { openShop, type Shop } from '../shop/test-shop'
+import type { TestServer } from '../test-helpers'
 import { registerRechargeType } from './pay'
 
+let shop: Shop
 let s: TestServer
 let alice: string
 let bob: string
 
 beforeAll(async () => {
-  s = await startTestServer()
-  alice = await loginAs(s.url, demoAccounts[0].phone, demoAccounts[0].password)
-  bob = await loginAs(s.url, demoAccounts[1].phone, demoAccounts[1].password)
+  shop = await openShop()
+  ;({ s, alice, bob } = shop)
 })
-afterAll(() => s.close())
+afterAll(() => shop.close())
 beforeEach(() => {
   s.db.prepare("UPDATE users SET now_money = '268.50' WHERE uid = 1").run()
   s.db.prepare("UPDATE users SET now_money = '0.00' WHERE uid = 2").run()
 })
 
-async function api(method: 'GET' | 'POST', path: string, token?: string, body?: unknown) {
-  const res = await fetch(s.url + '/api/' + path, {
-    method,
-    headers: { ...(token ? { Authorization: 'Bearer ' + token } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as { status: number; message: string; data: any }
-}
+const api = (method: 'GET' | 'POST', path: string, token?: string, body?: unknown) => shop.api(method, path, token, body)
 
 const balance = (uid: number) =>
   (s.db.prepare('SELECT now_money FROM users WHERE uid = ?').get(uid) as { now_money: string }).now_money

@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import { badRequest, idParam, notFound } from '../http'
 import { getSiteConfig } from '../routes/config'
 import { timeText } from '../time'
+import { couponRecord, type CouponFields } from './coupons'
 import {
   ACTIVITY_OF_PRODUCT_TYPE,
   activityById,
@@ -104,15 +105,8 @@ export interface PricedLine {
   available: number
 }
 
-export interface HeldCoupon {
+export interface HeldCoupon extends CouponFields {
   coupon_user_id: number
-  coupon_id: number
-  mer_id: number
-  title: string
-  coupon_price: string
-  use_min_price: string
-  type: number
-  applicable_type: number
   coupon_type: number
   coupon_time: number
   held_status: number
@@ -409,15 +403,7 @@ export function addressText(a: AddressRow): string {
 function couponView(c: HeldCoupon, checked: boolean) {
   return {
     coupon_user_id: c.coupon_user_id,
-    coupon_id: c.coupon_id,
-    coupon_title: c.title,
-    title: c.title,
-    coupon_price: c.coupon_price,
-    use_min_price: c.use_min_price,
-    type: c.type,
-    applicable_type: c.applicable_type,
-    mer_id: c.mer_id,
-    coupon: { type: c.type, title: c.title },
+    ...couponRecord(c),
     start_time: timeText(c.start_time),
     end_time: timeText(c.end_time),
     status: 0,

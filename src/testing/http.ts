@@ -6,6 +6,8 @@ export interface SentRequest {
   /** relative to /api/, without the query */
   path: string
   data: Record<string, unknown>
+  /** the address's query as texts, as it goes over the wire: for a GET, `data` is sent there too */
+  query: Record<string, string>
   token: string | undefined
 }
 
@@ -26,6 +28,17 @@ function apiPath(url: string): string {
   return at >= 0 ? clean.slice(at + 5) : clean
 }
 
+function wireQuery(url: string, getData?: HttpRequest['data']): Record<string, string> {
+  const query: Record<string, string> = {}
+  new URL(url, 'http://app.test').searchParams.forEach((v, k) => (query[k] = v))
+  if (getData && !Array.isArray(getData)) {
+    for (const [k, v] of Object.entries(getData)) {
+      if (v !== undefined && v !== null) query[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    }
+  }
+  return query
+}
+
 export function fakeServer(): FakeServer {
   const routes = new Map<string, Reply>()
   const sent: SentRequest[] = []
@@ -44,6 +57,7 @@ export function fakeServer(): FakeServer {
         method: req.method ?? 'GET',
         path: apiPath(req.url),
         data: (req.data ?? {}) as Record<string, unknown>,
+        query: wireQuery(req.url, (req.method ?? 'GET') === 'GET' ? req.data : undefined),
         token: req.header?.Authorization,
       }
       sent.push(s)
@@ -52,7 +66,7 @@ export function fakeServer(): FakeServer {
     async upload(req: UploadRequest) {
       const path = apiPath(req.url)
       uploads.push({ path, name: req.name, file: req.file })
-      return answer(`UPLOAD ${path}`, { method: 'POST', path, data: {}, token: req.header?.Authorization })
+      return answer(`UPLOAD ${path}`, { method: 'POST', path, data: {}, query: wireQuery(req.url), token: req.header?.Authorization })
     },
   })
   return {
@@ -61,4 +75,34 @@ export function fakeServer(): FakeServer {
     on: (route, reply) => void routes.set(route, reply),
     calls: (route) => sent.filter((s) => `${s.method} ${s.path}` === route),
   }
+}
+
+/** A route's reply: the `data` of a success, or a function of the request that returns it or throws a text. */
+export type RouteReply = unknown
+
+export interface RouteTable {
+  sent: SentRequest[]
+  /** the requests to one path (any method) */
+  to(path: string): SentRequest[]
+  /** keyed "path" (GET) or "POST path"; change an entry to change later replies */
+  routes: Record<string, RouteReply>
+}
+
+/** Serves `routes` over the fake transport; a route not in the table fails with "接口不存在". */
+export function serveRoutes(routes: Record<string, RouteReply>): RouteTable {
+  const server = fakeServer()
+  const table: RouteTable = { sent: server.sent, routes, to: (p) => server.sent.filter((s) => s.path === p) }
+  const answer = (key: string) => async (req: SentRequest) => {
+    const reply = table.routes[key]
+    try {
+      return { data: typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(req) : reply }
+    } catch (err) {
+      return { status: 400, message: typeof err === 'string' ? err : (err as Error).message }
+    }
+  }
+  for (const key of Object.keys(routes)) {
+    const route = /^(GET|POST) /.test(key) ? key : 'GET ' + key
+    server.on(route, answer(key))
+  }
+  return table
 }

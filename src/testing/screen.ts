@@ -1,11 +1,19 @@
-// Mounts real screens inside the page runtime, as the app does: the stack, the hooks and navigation all run.
+// Mounts screens inside the page runtime, as the app does: the stack, the hooks and navigation all run.
+// `openScreen` loads the real files of every screen it reaches; `mountScreen` makes one given screen real and
+// every other route a stand-in that only shows its route, so a test sees what a tap opened without loading it.
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick } from 'vue'
 import PageHost from '@/app/PageHost.vue'
 import { ENTRY_ROUTE, findPage } from '@/app/pages'
 import { loadScreen } from '@/app/screens'
+import { resetGlobalData } from '@/app/globalData'
 import { createRuntime, memoryHistory, setRuntime, type PageRuntime } from '@/platform/page'
+import type { Query } from '@/platform/page/url'
+import { resetEvents } from '@/platform/events'
+import { resetHttpImpl } from '@/platform/http'
+import { resetPaymentImpl } from '@/platform/payment'
+import { resetUi } from './ui'
 
 export interface ScreenHarness {
   rt: PageRuntime
@@ -14,6 +22,12 @@ export interface ScreenHarness {
   stack(): string[]
   /** the top screen's frame */
   top(): ReturnType<VueWrapper['find']>
+  /** route and query of the top screen */
+  route(): { path: string; query: Query }
+  /** the frame of the screen the test opened, covered or not */
+  frame(): ReturnType<VueWrapper['find']>
+  /** fires a lifecycle hook of the screen the test opened */
+  fire(hook: 'reachBottom' | 'pullDownRefresh' | 'show'): void
   settle(): Promise<void>
 }
 
@@ -30,36 +44,63 @@ export async function settle(): Promise<void> {
     await new Promise((r) => realSetTimeout(r, 5))
     await flushPromises()
   }
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+async function start(initial: string, underTest: string, load: (path: string) => Promise<Component>): Promise<ScreenHarness> {
+  const rt = createRuntime({ findPage, entry: ENTRY_ROUTE, history: memoryHistory(initial), loadScreen: load })
+  setRuntime(rt)
+  current = rt
+  const wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
+  rt.start()
+  await settle()
+  return {
+    rt,
+    wrapper,
+    stack: () => rt.getCurrentPages().map((p) => p.path),
+    top: () => wrapper.find(`.page-frame[data-route="${rt.top.value!.path}"]`),
+    route() {
+      const t = rt.getCurrentPages().at(-1)
+      return { path: t?.path ?? '', query: { ...(t?.query ?? {}) } }
+    },
+    frame: () => wrapper.find(`.page-frame[data-route="${underTest}"]`),
+    fire: (hook) => rt.getCurrentPages().find((p) => p.path === underTest)?.fire(hook),
+    settle,
+  }
 }
 
 /** Opens `url` ("/pages/...?...") above the home tab; the home tab and other screens load their real files. */
 export async function openScreen(url: string, opts: { pinia?: boolean } = {}): Promise<ScreenHarness> {
   if (opts.pinia !== false) setActivePinia(createPinia())
   document.body.innerHTML = ''
-  const history = memoryHistory('#' + url)
-  const rt = createRuntime({
-    findPage,
-    entry: ENTRY_ROUTE,
-    history,
-    // The home tab stays an empty frame here: only the screens under test load.
-    loadScreen: async (p) => (p === ENTRY_ROUTE ? { render: () => null } : loadScreen(p)),
-  })
-  setRuntime(rt)
-  current = rt
-  const wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
-  rt.start()
-  await settle()
-  const h: ScreenHarness = {
-    rt,
-    wrapper,
-    stack: () => rt.getCurrentPages().map((p) => p.path),
-    top: () => wrapper.find(`.page-frame[data-route="${rt.top.value!.path}"]`),
-    settle,
-  }
-  return h
+  // The home tab stays an empty frame here: only the screens under test load.
+  return start('#' + url, url.replace(/^\//, '').split('?')[0], async (p) => (p === ENTRY_ROUTE ? { render: () => null } : loadScreen(p)))
+}
+
+function standIn(path: string): Component {
+  return defineComponent({ setup: () => () => h('div', { class: 'stand-in', 'data-route': path }, path) })
+}
+
+/** Mounts `screen` at `route` (with `query`) in a fresh runtime and session store; other routes are stand-ins. */
+export async function mountScreen(route: string, screen: Component, query = ''): Promise<ScreenHarness> {
+  setActivePinia(createPinia())
+  const bare = route.replace(/^\//, '')
+  const initial = bare === ENTRY_ROUTE && !query ? '' : '#/' + bare + (query ? '?' + query : '')
+  return start(initial, bare, async (p) => (p === bare ? screen : standIn(p)))
+}
+
+/** Puts the shared state back between tests. */
+export function resetScreens(wrapper?: VueWrapper): void {
+  wrapper?.unmount()
+  resetHttpImpl()
+  resetPaymentImpl()
+  resetEvents()
+  resetGlobalData()
+  resetUi()
+  document.body.innerHTML = ''
 }
 
 /** Types into the input with this placeholder on the top screen. */

@@ -22,6 +22,15 @@ export function toastTexts(): string[] {
   return seen.toasts.map((t) => t.title)
 }
 
+export function lastToast(): string {
+  return seen.toasts.at(-1)?.title ?? ''
+}
+
+/** each dialog's content, or its title where it has none */
+export function modalTexts(): string[] {
+  return seen.modals.map((m) => m.content ?? m.title ?? '')
+}
+
 export function showToast(opts: { title: string; icon?: string } | string): void {
   seen.toasts.push(typeof opts === 'string' ? { title: opts } : { title: opts.title, icon: opts.icon })
 }

@@ -6,7 +6,8 @@ import GoodsSearch from './goods_search/index.vue'
 import SearchResults from './goods_search_con/index.vue'
 import HotNewGoods from './HotNewGoods/index.vue'
 import { applySortTap, initialSort, searchHighlights, listHighlights } from './goodsList'
-import { mountScreen, resetStandIns, serveRoutes, settle, type MountedScreen, type RouteTable } from '@/testing/standIns'
+import { serveRoutes, type RouteTable } from '@/testing/http'
+import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
 import { globalData } from '@/app/globalData'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LIST_END_TEXT } from '@/api/pager'
@@ -24,7 +25,7 @@ const card = (id: number, extra: Record<string, unknown> = {}) => ({
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
 
 let server: RouteTable
-let screen: MountedScreen
+let screen: ScreenHarness
 
 async function open(route: string, component: Parameters<typeof mountScreen>[1], query: string, routes: Record<string, unknown>) {
   server = serveRoutes({ 'store/product/hot': { list: cards(900, 2) }, 'store/product/brand/lst': [{ brand_id: 2, brand_name: '汪汪队' }], ...routes })
@@ -38,7 +39,7 @@ const requests = (path: string) => server.to(path).map((r) => r.data)
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 afterEach(() => {
-  resetStandIns(screen?.wrapper)
+  resetScreens(screen?.wrapper)
   resetUi()
 })
 
@@ -145,12 +146,12 @@ describe('goods list', () => {
     await open('pages/columnGoods/goods_list/index', GoodsList, '', { 'store/product/lst': { list: [card(7)] } })
     await frame().find('[data-test="shop-line"]').trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/store/home/index', query: { id: '3' } })
+    expect(screen.route()).toEqual({ path: 'pages/store/home/index', query: { id: '3' } })
     screen.rt.navigateBack()
     await settle()
     await frame().find('[data-test="goods-row"]').trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/goods_details/index', query: { id: '7' } })
+    expect(screen.route()).toEqual({ path: 'pages/goods_details/index', query: { id: '7' } })
   })
 
   it.each([
@@ -214,13 +215,13 @@ describe('goods search', () => {
     await openSearch()
     await typeAndSearch('   ')
     expect(toastTexts()).toEqual(['请输入要搜索的商品'])
-    expect(screen.top().path).toBe('pages/columnGoods/goods_search/index')
+    expect(screen.route().path).toBe('pages/columnGoods/goods_search/index')
   })
 
   it.each(['100%', "猫's 粮", '<script>alert(1)</script>', 'a&b=c?d#e'])('hands %j to the results unchanged', async (keyword) => {
     await openSearch()
     await typeAndSearch(keyword)
-    expect(screen.top()).toEqual({ path: 'pages/columnGoods/goods_search_con/index', query: { keyword } })
+    expect(screen.route()).toEqual({ path: 'pages/columnGoods/goods_search_con/index', query: { keyword } })
   })
 
   it('keeps the newest searches first without copies, and a hot word searches at once', async () => {
@@ -238,7 +239,7 @@ describe('goods search', () => {
     expect(frame().find('[data-test="history"]').text()).toContain('猫砂狗粮')
     await frame().findAll('[data-test="hot-words"] button')[1].trigger('click')
     await settle()
-    expect(screen.top().query).toEqual({ keyword: '布偶' })
+    expect(screen.route().query).toEqual({ keyword: '布偶' })
   })
 
   it('hides the hot words when the server has none or fails', async () => {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetUi, toastTexts } from '@/testing/ui'
 import GoodsCate from './goods_cate.vue'
 import { categoryColumns } from './categories'
-import { mountScreen, resetStandIns, serveRoutes, settle, type MountedScreen } from '@/testing/standIns'
+import { serveRoutes } from '@/testing/http'
+import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
@@ -13,7 +14,7 @@ const tree = [
   { store_category_id: 2, cate_name: '狗狗', pid: 0, children: [{ store_category_id: 8, cate_name: '狗狗用品', pid: 2, children: [third(9, '狗粮')] }, { store_category_id: 10, cate_name: '狗狗活体', pid: 2 }] },
 ]
 
-let screen: MountedScreen
+let screen: ScreenHarness
 
 async function open(routes: Record<string, unknown>) {
   serveRoutes(routes)
@@ -21,7 +22,7 @@ async function open(routes: Record<string, unknown>) {
 }
 
 afterEach(() => {
-  resetStandIns(screen?.wrapper)
+  resetScreens(screen?.wrapper)
   resetUi()
 })
 
@@ -47,12 +48,12 @@ describe('category screen', () => {
     expect(screen.frame().findAll('[data-test="first"]')[1].classes()).toContain('is-on')
     await screen.frame().findAll('[data-test="tile"]')[2].trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/columnGoods/goods_list/index', query: { id: '9', title: '狗粮' } })
+    expect(screen.route()).toEqual({ path: 'pages/columnGoods/goods_list/index', query: { id: '9', title: '狗粮' } })
     screen.rt.navigateBack()
     await settle()
     await screen.frame().find('[data-test="cate-search"]').trigger('click')
     await settle()
-    expect(screen.top().path).toBe('pages/columnGoods/goods_search/index')
+    expect(screen.route().path).toBe('pages/columnGoods/goods_search/index')
   })
 
   it('a failed tree says why and leaves the columns empty', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetUi, toastTexts } from '@/testing/ui'
 import Home from './index.vue'
-import { mountScreen, resetStandIns, serveRoutes, settle, type MountedScreen, type RouteTable } from '@/testing/standIns'
+import { serveRoutes, type RouteTable } from '@/testing/http'
+import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { $emit } from '@/platform/events'
 import { useExternalImpl, resetExternalImpl } from '@/platform/external'
@@ -52,7 +53,7 @@ function homeRoutes(over: Record<string, unknown> = {}) {
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 let server: RouteTable
-let screen: MountedScreen
+let screen: ScreenHarness
 
 async function open(routes: Record<string, unknown>) {
   server = serveRoutes(routes)
@@ -68,7 +69,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetStandIns(screen?.wrapper)
+  resetScreens(screen?.wrapper)
   resetUi()
   resetExternalImpl()
   vi.useRealTimers()
@@ -168,7 +169,7 @@ describe('group-buy row', () => {
     await open(homeRoutes({ index: indexData({ combination: [offer(31), offer(32)] }) }))
     await screen.frame().findAll('[data-test="group-card"]')[2].trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/activity/combination_details/index', query: { id: '32' } })
+    expect(screen.route()).toEqual({ path: 'pages/activity/combination_details/index', query: { id: '32' } })
   })
 })
 
@@ -184,14 +185,14 @@ describe('taps', () => {
     await open(homeRoutes())
     await screen.frame().find(`[data-test="${sel}"]`).trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path, query })
+    expect(screen.route()).toEqual({ path, query })
   })
 
   it('the camera opens recognition and never the search', async () => {
     await open(homeRoutes())
     await screen.frame().find('[data-test="home-camera"]').trigger('click')
     await settle()
-    expect(screen.top().path).toBe('pages/index/paishe/index')
+    expect(screen.route().path).toBe('pages/index/paishe/index')
     expect(screen.rt.getCurrentPages().map((p) => p.path)).not.toContain('pages/columnGoods/goods_search/index')
   })
 
@@ -200,21 +201,21 @@ describe('taps', () => {
     await screen.frame().find('[data-test="video-card"]').trigger('click')
     await settle()
     expect(cacheUtil.get('cach_video_id')).toBe(41)
-    expect(screen.top().path).toBe('pages/live/index')
+    expect(screen.route().path).toBe('pages/live/index')
   })
 
   it('an assist card sends a visitor to the login screen and a user to the new assist', async () => {
     await open(homeRoutes({ 'POST store/product/assist/create/21': { product_assist_set_id: 88 } }))
     await screen.frame().find('[data-test="assist-card"]').trigger('click')
     await settle()
-    expect(screen.top().path).toBe('pages/users/login/index')
+    expect(screen.route().path).toBe('pages/users/login/index')
     expect(server.to('store/product/assist/create/21')).toHaveLength(0)
     screen.rt.navigateBack()
     await settle()
     useAppStore().LOGIN({ token: 'tok', time: 0 })
     await screen.frame().find('[data-test="assist-card"]').trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/activity/assist_detail/index', query: { id: '88' } })
+    expect(screen.route()).toEqual({ path: 'pages/activity/assist_detail/index', query: { id: '88' } })
   })
 })
 
@@ -227,7 +228,7 @@ describe('server links by the safe rule', () => {
     expect(opened).toEqual(['https://example.com/ad'])
     await screen.frame().find('.home__banner .van-swipe-item').trigger('click')
     await settle()
-    expect(screen.top().path).toBe('pages/activity/topic/index')
+    expect(screen.route().path).toBe('pages/activity/topic/index')
   })
 
   it('a menu with a script address opens nothing', async () => {
@@ -237,7 +238,7 @@ describe('server links by the safe rule', () => {
     await open(homeRoutes({ index: indexData({ menus: [{ name: '坏', pic: '/m.png', url: 'javascript:alert(1)' }] }) }))
     await screen.frame().find('.home__menu').trigger('click')
     await settle()
-    expect(screen.top().path).toBe('pages/index/index')
+    expect(screen.route().path).toBe('pages/index/index')
     expect(opened).toEqual([])
     info.mockRestore()
   })
@@ -363,7 +364,7 @@ describe('category view', () => {
     expect(screen.frame().findAll('[data-test="recommend-card"]').length).toBeGreaterThan(0)
     await screen.frame().find('[data-test="sub-tile"]').trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/columnGoods/goods_list/index', query: { id: '100', title: '子0' } })
+    expect(screen.route()).toEqual({ path: 'pages/columnGoods/goods_list/index', query: { id: '100', title: '子0' } })
   })
 
   it.each([

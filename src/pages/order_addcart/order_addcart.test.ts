@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Cart from './order_addcart.vue'
-import { cartLine, fakeUi, loggedIn, mountShopScreen, resetShop, settle, shopServer, type ShopScreen, type ShopServer } from '@/testing/shopping'
+import { serveRoutes, type RouteTable } from '@/testing/http'
+import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
+import { loggedIn } from '@/testing/session'
+import { cartLine } from '@/testing/shopRecords'
+import { lastToast, modalTexts, seen } from '@/testing/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/shopping')).uiMock }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 const ROUTE = 'pages/order_addcart/order_addcart'
 
@@ -24,13 +28,13 @@ function cart() {
 /** The server's goods total of exactly the lines asked for: 10.00 per id, so a test can tell which were sent. */
 const totalOf = (r: { data: Record<string, unknown> }) => ({ total_price: ((r.data.cart_id as number[]).length * 10).toFixed(2) })
 
-let server: ShopServer
-let screen: ShopScreen
+let server: RouteTable
+let screen: ScreenHarness
 
 async function open(routes: Record<string, unknown> = {}) {
   loggedIn()
-  server = shopServer({ 'user/cart/lst': cart(), 'store/product/hot': { list: [] }, 'order/check': totalOf, ...routes })
-  screen = await mountShopScreen(ROUTE, Cart)
+  server = serveRoutes({ 'user/cart/lst': cart(), 'store/product/hot': { list: [] }, 'POST order/check': totalOf, ...routes })
+  screen = await mountScreen(ROUTE, Cart)
   return screen
 }
 
@@ -40,19 +44,19 @@ const line = (id: number) => f().find(`[data-test="cart-line"][data-cart-id="${i
 const total = () => f().find('[data-test="cart-total"]').text()
 const totalCalls = () => server.to('order/check').map((r) => r.data.cart_id)
 
-async function click(el: ReturnType<ShopScreen['frame']>) {
+async function click(el: ReturnType<ScreenHarness['frame']>) {
   await el.trigger('click')
   await settle()
 }
 
-beforeEach(() => resetShop())
-afterEach(() => resetShop())
+beforeEach(() => resetScreens())
+afterEach(() => resetScreens())
 
 describe('cart', () => {
   it('sends a visitor to the login screen and asks for no cart', async () => {
-    server = shopServer({ 'store/product/hot': { list: [] } })
-    screen = await mountShopScreen(ROUTE, Cart)
-    expect(screen.top().path).toBe('pages/users/login/index')
+    server = serveRoutes({ 'store/product/hot': { list: [] } })
+    screen = await mountScreen(ROUTE, Cart)
+    expect(screen.route().path).toBe('pages/users/login/index')
     expect(server.to('user/cart/lst')).toEqual([])
   })
 
@@ -82,13 +86,13 @@ describe('cart', () => {
     expect(f().find('[data-test="select-all"]').text()).toContain('全选(3)')
 
     await click(f().find('[data-test="settle"]'))
-    expect(screen.top()).toEqual({ path: 'pages/users/order_confirm/index', query: { cartId: '1,2,3' } })
+    expect(screen.route()).toEqual({ path: 'pages/users/order_confirm/index', query: { cartId: '1,2,3' } })
   })
 
   it('keeps the total of the latest choice when replies come back out of order', async () => {
     const waiting: Array<() => void> = []
     await open({
-      'order/check': (r: { data: Record<string, unknown> }) =>
+      'POST order/check': (r: { data: Record<string, unknown> }) =>
         new Promise((resolve) => waiting.push(() => resolve(totalOf(r)))),
     })
     await click(line(1).find('[data-test="line-check"]'))
@@ -103,8 +107,8 @@ describe('cart', () => {
   it('asks the checkout for nothing while no line is chosen', async () => {
     await open()
     await click(f().find('[data-test="settle"]'))
-    expect(fakeUi.lastToast()).toContain('请选择产品')
-    expect(screen.top().path).toBe(ROUTE)
+    expect(lastToast()).toContain('请选择产品')
+    expect(screen.route().path).toBe(ROUTE)
   })
 
   it.each([
@@ -119,12 +123,12 @@ describe('cart', () => {
     })
     await click(line(id).find(`[data-test="${button}"]`))
     expect(server.sent.filter((r) => r.path.startsWith('user/cart/change'))).toEqual([])
-    if (text) expect(fakeUi.lastToast()).toContain(text)
+    if (text) expect(lastToast()).toContain(text)
     expect((line(id).find('[data-test="num-input"]').element as HTMLInputElement).value).toBe(String(id === 1 ? 3 : 1))
   })
 
   it('changes a quantity within the stock and prices the chosen lines again', async () => {
-    await open({ 'user/cart/change/1': null })
+    await open({ 'POST user/cart/change/1': null })
     await click(line(1).find('[data-test="line-check"]'))
     const before = totalCalls().length
     await click(line(1).find('[data-test="num-plus"]'))
@@ -135,28 +139,28 @@ describe('cart', () => {
 
   it('shows the server’s text when a line has sold out since, and lists the cart again', async () => {
     await open({
-      'user/cart/change/2': () => {
+      'POST user/cart/change/2': () => {
         throw '商品库存不足'
       },
     })
     await click(line(2).find('[data-test="num-plus"]'))
-    expect(fakeUi.lastToast()).toContain('商品库存不足')
+    expect(lastToast()).toContain('商品库存不足')
     expect((line(2).find('[data-test="num-input"]').element as HTMLInputElement).value).toBe('1')
     expect(server.to('user/cart/lst')).toHaveLength(2)
   })
 
   it('in manage mode deletes the chosen lines after a confirmation', async () => {
-    await open({ 'user/cart/delete': null })
+    await open({ 'POST user/cart/delete': null })
     await click(f().find('[data-test="cart-manage"]'))
     await click(line(1).find('[data-test="line-check"]'))
     await click(line(3).find('[data-test="line-check"]'))
     await click(f().find('[data-test="delete"]'))
-    expect(fakeUi.modals).toEqual(['确定删除选中的商品吗？'])
+    expect(modalTexts()).toEqual(['确定删除选中的商品吗？'])
     expect(server.to('user/cart/delete').map((r) => r.data)).toEqual([{ cart_id: [1, 3] }])
   })
 
   it('in manage mode adds the chosen goods to the favourites', async () => {
-    await open({ 'user/collect/add': null })
+    await open({ 'POST user/collect/add': null })
     await click(f().find('[data-test="cart-manage"]'))
     await click(f().findAll('[data-test="shop-check"]')[0])
     await click(f().find('[data-test="collect"]'))
@@ -164,12 +168,12 @@ describe('cart', () => {
       { type_id: 101, type: 0 },
       { type_id: 102, type: 0 },
     ])
-    expect(fakeUi.lastToast()).toContain('收藏成功')
+    expect(lastToast()).toContain('收藏成功')
   })
 
   it('deletes nothing when the confirmation is refused', async () => {
-    await open({ 'user/cart/delete': null })
-    fakeUi.confirm = false
+    await open({ 'POST user/cart/delete': null })
+    seen.confirm = false
     await click(f().find('[data-test="cart-manage"]'))
     await click(line(1).find('[data-test="line-check"]'))
     await click(f().find('[data-test="delete"]'))
@@ -177,7 +181,7 @@ describe('cart', () => {
   })
 
   it('clears the invalid lines', async () => {
-    await open({ 'user/cart/delete': null })
+    await open({ 'POST user/cart/delete': null })
     await click(f().find('[data-test="clear-invalid"]'))
     expect(server.to('user/cart/delete').map((r) => r.data)).toEqual([{ cart_id: [5, 4] }])
   })
@@ -195,7 +199,7 @@ describe('cart', () => {
         { unique: 'u9', sku: '蓝色', price: '12.00', stock: 5 },
       ],
     }
-    await open({ 'store/product/detail/101': detail, 'user/cart/create': { cart_id: 88 }, 'user/cart/delete': null })
+    await open({ 'store/product/detail/101': detail, 'POST user/cart/create': { cart_id: 88 }, 'POST user/cart/delete': null })
     await click(line(1).find('[data-test="line-sku"]'))
     const values = [...document.querySelectorAll('.product-window__value')] as HTMLElement[]
     expect(values.map((v) => v.textContent?.trim())).toEqual(['红色', '蓝色'])

@@ -5,12 +5,16 @@ import PayStatus from '../order_pay_status/index.vue'
 import { findPage } from '@/app/pages'
 import { usePaymentImpl, type PaymentRequest } from '@/platform/payment'
 import type { GroupOrderDetail } from '@/api/records'
-import { fakeUi, loggedIn, mountShopScreen, order, orderItem, resetShop, settle, shopServer, type ShopScreen, type ShopServer } from '@/testing/shopping'
+import { serveRoutes, type RouteTable } from '@/testing/http'
+import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
+import { loggedIn } from '@/testing/session'
+import { order, orderItem } from '@/testing/shopRecords'
+import { lastToast, modalTexts, seen, toastTexts } from '@/testing/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/shopping')).uiMock }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
-let server: ShopServer
-let screen: ShopScreen
+let server: RouteTable
+let screen: ScreenHarness
 let payments: PaymentRequest[]
 
 function group(over: Partial<GroupOrderDetail> = {}): GroupOrderDetail {
@@ -49,11 +53,11 @@ function payWith(outcome: 'ok' | 'cancel') {
 const WECHAT = { group_order_id: 61, order_id: 1, pay_price: '80.00', status: 'wechat', config: { timestamp: '5', payment_id: 4 } }
 
 beforeEach(() => {
-  resetShop()
+  resetScreens()
   payments = []
   loggedIn()
 })
-afterEach(() => resetShop())
+afterEach(() => resetScreens())
 
 describe('order screens', () => {
   it('draw a green bar with a white title', () => {
@@ -65,8 +69,8 @@ describe('order screens', () => {
 
 describe('order detail', () => {
   async function open(o = order(3, 2), routes: Record<string, unknown> = {}) {
-    server = shopServer({ 'order/detail/3': o, ...routes })
-    screen = await mountShopScreen('pages/order_details/index', Detail, 'order_id=3')
+    server = serveRoutes({ 'order/detail/3': o, ...routes })
+    screen = await mountScreen('pages/order_details/index', Detail, 'order_id=3')
   }
 
   it('shows the order with its number, items and amounts; an item without attrInfo shows the product’s price', async () => {
@@ -81,8 +85,8 @@ describe('order detail', () => {
   })
 
   it('opens nothing for a bad order id', async () => {
-    server = shopServer({})
-    screen = await mountShopScreen('pages/order_details/index', Detail, 'order_id=3%2F..')
+    server = serveRoutes({})
+    screen = await mountScreen('pages/order_details/index', Detail, 'order_id=3%2F..')
     expect(server.sent).toEqual([])
   })
 
@@ -99,12 +103,12 @@ describe('order detail', () => {
   it('links a refund request to the return form with the order id', async () => {
     await open(order(3, 1))
     await click('action-refund')
-    expect(screen.top()).toEqual({ path: 'pages/users/goods_return/index', query: { orderId: '3' } })
+    expect(screen.route()).toEqual({ path: 'pages/users/goods_return/index', query: { orderId: '3' } })
   })
 
   it('confirms receipt and shows the new state', async () => {
     let taken = false
-    await open(order(3, 2), { 'order/detail/3': () => order(3, taken ? 3 : 2), 'order/take/3': () => ((taken = true), {}) })
+    await open(order(3, 2), { 'order/detail/3': () => order(3, taken ? 3 : 2), 'POST order/take/3': () => ((taken = true), {}) })
     await click('action-take')
     expect(server.to('order/take/3')).toHaveLength(1)
     expect(text('order-state')).toContain('待评价')
@@ -112,21 +116,21 @@ describe('order detail', () => {
   })
 
   it('deletes a finished order after asking and goes back', async () => {
-    await open(order(3, 4), { 'order/del/3': {} })
-    fakeUi.confirm = false
+    await open(order(3, 4), { 'POST order/del/3': {} })
+    seen.confirm = false
     await click('action-delete')
     expect(server.to('order/del/3')).toEqual([])
-    fakeUi.confirm = true
+    seen.confirm = true
     await click('action-delete')
     expect(server.to('order/del/3')).toHaveLength(1)
-    expect(screen.top().path).toBe('pages/index/index')
+    expect(screen.route().path).toBe('pages/index/index')
   })
 })
 
 describe('unpaid combined order', () => {
   async function open(routes: Record<string, unknown> = {}) {
-    server = shopServer({ 'order/group_order_detail/61': group(), user: { uid: 1, now_money: '3.00' }, 'order/pay/61': WECHAT, ...routes })
-    screen = await mountShopScreen('pages/order_details/stay', Stay, 'order_id=61')
+    server = serveRoutes({ 'order/group_order_detail/61': group(), user: { uid: 1, now_money: '3.00' }, 'POST order/pay/61': WECHAT, ...routes })
+    screen = await mountScreen('pages/order_details/stay', Stay, 'order_id=61')
   }
 
   it('shows every merchant’s goods and the amount to pay', async () => {
@@ -144,8 +148,8 @@ describe('unpaid combined order', () => {
     await settle()
     expect(server.to('order/pay/61').map((r) => r.data)).toEqual([{ type: 'weixin' }])
     expect(payments[0].orderInfo).toMatchObject({ payment_id: 4, timeStamp: '5' })
-    expect(fakeUi.toasts).toContain('支付成功')
-    expect(screen.top()).toEqual({ path: 'pages/order_pay_status/index', query: { order_id: '61' } })
+    expect(toastTexts()).toContain('支付成功')
+    expect(screen.route()).toEqual({ path: 'pages/order_pay_status/index', query: { order_id: '61' } })
   })
 
   it('a cancelled payment keeps the order here, unpaid and payable', async () => {
@@ -154,14 +158,14 @@ describe('unpaid combined order', () => {
     await click('pay-order')
     ;(document.querySelector('[data-test="pay-method"]') as HTMLElement).click()
     await settle()
-    expect(fakeUi.lastToast()).toBe('取消支付')
-    expect(screen.top().path).toBe('pages/order_details/stay')
+    expect(lastToast()).toBe('取消支付')
+    expect(screen.route().path).toBe('pages/order_details/stay')
     expect(f().find('[data-test="pay-order"]').exists()).toBe(true)
   })
 
   it('a refused balance payment shows the server’s text and starts no payment', async () => {
     await open({
-      'order/pay/61': () => {
+      'POST order/pay/61': () => {
         throw '余额不足'
       },
     })
@@ -170,14 +174,14 @@ describe('unpaid combined order', () => {
     ;(document.querySelectorAll('[data-test="pay-method"]')[1] as HTMLElement).click()
     await settle()
     expect(server.to('order/pay/61').map((r) => r.data)).toEqual([{ type: 'balance' }])
-    expect(fakeUi.lastToast()).toBe('余额不足')
+    expect(lastToast()).toBe('余额不足')
     expect(payments).toEqual([])
   })
 
   it('cancels the order after asking', async () => {
-    await open({ 'order/cancel/61': {} })
+    await open({ 'POST order/cancel/61': {} })
     await click('cancel-order')
-    expect(fakeUi.modals).toEqual(['确认取消该订单?'])
+    expect(modalTexts()).toEqual(['确认取消该订单?'])
     expect(server.to('order/cancel/61')).toHaveLength(1)
   })
 })
@@ -187,12 +191,12 @@ describe('pay status', () => {
     [1, '支付成功', '查看订单'],
     [0, '订单未支付', '去支付'],
   ])('paid %i reads "%s"', async (paid, title, button) => {
-    server = shopServer({ 'order/group_order_detail/61': group({ paid, orderList: [order(1, paid ? 1 : 0)] }) })
-    screen = await mountShopScreen('pages/order_pay_status/index', PayStatus, 'order_id=61')
+    server = serveRoutes({ 'order/group_order_detail/61': group({ paid, orderList: [order(1, paid ? 1 : 0)] }) })
+    screen = await mountScreen('pages/order_pay_status/index', PayStatus, 'order_id=61')
     expect(text('pay-status-title')).toBe(title)
     expect(text('pay-status-amount')).toBe('￥80.00')
     expect(text('view-order')).toBe(button)
     await click('view-order')
-    expect(screen.top()).toEqual(paid ? { path: 'pages/order_details/index', query: { order_id: '1' } } : { path: 'pages/order_details/stay', query: { order_id: '61' } })
+    expect(screen.route()).toEqual(paid ? { path: 'pages/order_details/index', query: { order_id: '1' } } : { path: 'pages/order_details/stay', query: { order_id: '61' } })
   })
 })

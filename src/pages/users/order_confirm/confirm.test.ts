@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ADDRESS, block, checkoutLine, preview } from '@/testing/shopping'
+import { ADDRESS, block, checkoutLine, preview } from '@/testing/shopRecords'
 import type { CheckoutLine } from '@/api/records'
 import {
   addressText,

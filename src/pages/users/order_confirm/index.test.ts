@@ -3,28 +3,19 @@ import Checkout from './index.vue'
 import AuctionCheckout from './auction.vue'
 import { usePaymentImpl, type PaymentRequest } from '@/platform/payment'
 import type { CheckoutPreview } from '@/api/records'
-import {
-  ADDRESS,
-  block,
-  checkoutLine,
-  fakeUi,
-  loggedIn,
-  mountShopScreen,
-  preview,
-  resetShop,
-  settle,
-  shopServer,
-  type ShopScreen,
-  type ShopServer,
-} from '@/testing/shopping'
+import { serveRoutes, type RouteTable } from '@/testing/http'
+import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
+import { loggedIn } from '@/testing/session'
+import { ADDRESS, block, checkoutLine, preview } from '@/testing/shopRecords'
+import { lastToast, toastTexts } from '@/testing/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/shopping')).uiMock }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 const ROUTE = 'pages/users/order_confirm/index'
 const CONFIG = { timestamp: '1700000000', payment_id: 9, nonceStr: 'n', package: 'prepay_id=1', paySign: 's', total_amount: '50.00' }
 
-let server: ShopServer
-let screen: ShopScreen
+let server: RouteTable
+let screen: ScreenHarness
 let payments: PaymentRequest[]
 
 function payWith(outcome: 'ok' | 'cancel' | 'fail') {
@@ -39,13 +30,13 @@ function payWith(outcome: 'ok' | 'cancel' | 'fail') {
 
 async function open(routes: Record<string, unknown> = {}, query = 'new=1&cartId=1', component = Checkout, route = ROUTE) {
   loggedIn()
-  server = shopServer({
-    'order/check': preview(),
-    'order/create': { group_order_id: 61, order_id: 71, pay_price: '50.00', status: 'wechat', config: CONFIG },
+  server = serveRoutes({
+    'POST order/check': preview(),
+    'POST order/create': { group_order_id: 61, order_id: 71, pay_price: '50.00', status: 'wechat', config: CONFIG },
     'user/address/lst': { list: [ADDRESS, { ...ADDRESS, address_id: 8, real_name: '李四', is_default: 0 }] },
     ...routes,
   })
-  screen = await mountShopScreen(route, component, query)
+  screen = await mountScreen(route, component, query)
   return screen
 }
 
@@ -57,10 +48,10 @@ async function click(sel: string, index = 0) {
 }
 
 beforeEach(() => {
-  resetShop()
+  resetScreens()
   payments = []
 })
-afterEach(() => resetShop())
+afterEach(() => resetScreens())
 
 describe('checkout', () => {
   it('previews the chosen cart lines and shows the server’s figures', async () => {
@@ -85,7 +76,7 @@ describe('checkout', () => {
   it('creates one order on a double tap and pays it in the sandbox; paid opens the pay-status screen', async () => {
     let release!: () => void
     await open({
-      'order/create': () =>
+      'POST order/create': () =>
         new Promise((resolve) => (release = () => resolve({ group_order_id: 61, order_id: 71, pay_price: '50.00', status: 'wechat', config: CONFIG }))),
     })
     payWith('ok')
@@ -96,8 +87,8 @@ describe('checkout', () => {
     expect(server.to('order/create')).toHaveLength(1)
     expect(server.to('order/create')[0].data).toMatchObject({ cart_id: [1], new: 1, key: 'k1', pay_type: 'weixin', mark: {}, receipt_data: {} })
     expect(payments).toEqual([{ provider: 'wxpay', orderInfo: { ...CONFIG, timeStamp: '1700000000' } }])
-    expect(fakeUi.toasts).toContain('支付成功')
-    expect(screen.top()).toEqual({ path: 'pages/order_pay_status/index', query: { order_id: '61' } })
+    expect(toastTexts()).toContain('支付成功')
+    expect(screen.route()).toEqual({ path: 'pages/order_pay_status/index', query: { order_id: '61' } })
   })
 
   it.each([
@@ -107,44 +98,44 @@ describe('checkout', () => {
     await open()
     payWith(outcome)
     await click('settle')
-    expect(fakeUi.toasts).toContain(toast)
-    expect(fakeUi.toasts).not.toContain('支付成功')
-    expect(screen.top()).toEqual({ path: 'pages/order_details/stay', query: { order_id: '61' } })
+    expect(toastTexts()).toContain(toast)
+    expect(toastTexts()).not.toContain('支付成功')
+    expect(screen.route()).toEqual({ path: 'pages/order_details/stay', query: { order_id: '61' } })
   })
 
   it('pays from the balance without the WeChat payment', async () => {
-    await open({ 'order/create': { group_order_id: 62, order_id: 72, pay_price: '50.00', status: 'success' } })
+    await open({ 'POST order/create': { group_order_id: 62, order_id: 72, pay_price: '50.00', status: 'success' } })
     payWith('fail')
     await click('pay-item', 1)
     await click('settle')
     expect(server.to('order/create')[0].data.pay_type).toBe('balance')
     expect(payments).toEqual([])
-    expect(screen.top().path).toBe('pages/order_pay_status/index')
+    expect(screen.route().path).toBe('pages/order_pay_status/index')
   })
 
   it.each([['商品已失效'], ['该规格库存不足'], ['优惠券已失效']])('a refused order ("%s") shows the server’s text and pays nothing', async (reason) => {
     await open({
-      'order/create': () => {
+      'POST order/create': () => {
         throw reason
       },
     })
     payWith('ok')
     await click('settle')
-    expect(fakeUi.lastToast()).toBe(reason)
+    expect(lastToast()).toBe(reason)
     expect(payments).toEqual([])
-    expect(screen.top().path).toBe(ROUTE)
+    expect(screen.route().path).toBe(ROUTE)
     // still usable: a second try reaches the server again
     await click('settle')
     expect(server.to('order/create')).toHaveLength(2)
   })
 
   it('without an address reads "设置收货地址" and "选择地址", hides the delivery warnings and creates nothing', async () => {
-    await open({ 'order/check': preview({ address: null, cartInfo: [block({ list: [checkoutLine({ undelivered: 1 })] })] }) })
+    await open({ 'POST order/check': preview({ address: null, cartInfo: [block({ list: [checkoutLine({ undelivered: 1 })] })] }) })
     expect(text('address-none')).toBe('设置收货地址')
     expect(text('settle')).toBe('选择地址')
     expect(f().find('[data-test="undelivered"]').exists()).toBe(false)
     await click('settle')
-    expect(fakeUi.lastToast()).toBe('请选择收货地址')
+    expect(lastToast()).toBe('请选择收货地址')
     expect(server.to('order/create')).toEqual([])
     expect(server.to('user/address/lst')).toHaveLength(1)
   })
@@ -163,7 +154,7 @@ describe('checkout', () => {
     const coupon = { coupon_user_id: 33, checked: false, coupon_id: 5, coupon_title: '满30减5', coupon_price: '5.00', use_min_price: '30.00' }
     const withCoupon = (checked: boolean): CheckoutPreview =>
       preview({ cartInfo: [block({ coupon: [{ ...coupon, checked }], order: { ...block().order, coupon_price: checked ? '5.00' : '0.00' } })] })
-    await open({ 'order/check': (r: { data: Record<string, unknown> }) => withCoupon((r.data.coupon_id as Record<string, number>)['1'] === 33) })
+    await open({ 'POST order/check': (r: { data: Record<string, unknown> }) => withCoupon((r.data.coupon_id as Record<string, number>)['1'] === 33) })
     expect(text('coupon-value')).toContain('暂未选择优惠券')
     await click('coupon-row')
     ;(document.querySelector('.coupon-window__check') as HTMLElement).click()
@@ -178,7 +169,7 @@ describe('checkout', () => {
   it('a coupon the server refuses shows its text and is not sent again', async () => {
     const coupon = { coupon_user_id: 34, checked: false, coupon_id: 6, coupon_title: '过期券', coupon_price: '5.00', use_min_price: '30.00' }
     await open({
-      'order/check': (r: { data: Record<string, unknown> }) => {
+      'POST order/check': (r: { data: Record<string, unknown> }) => {
         if ((r.data.coupon_id as Record<string, number>)['1'] === 34) throw '优惠券已过期'
         return preview({ open_integral: true, integral: 100, cartInfo: [block({ coupon: [coupon] })] })
       },
@@ -186,14 +177,14 @@ describe('checkout', () => {
     await click('coupon-row')
     ;(document.querySelector('.coupon-window__check') as HTMLElement).click()
     await settle()
-    expect(fakeUi.lastToast()).toBe('优惠券已过期')
+    expect(lastToast()).toBe('优惠券已过期')
     await click('integral-tick')
     expect(server.to('order/check').at(-1)!.data).toMatchObject({ coupon_id: { '1': 0 }, use_integral: 1 })
   })
 
   it('a merchant with two delivery ways may be switched to pickup, which prices the block again', async () => {
     await open({
-      'order/check': (r: { data: Record<string, unknown> }) => {
+      'POST order/check': (r: { data: Record<string, unknown> }) => {
         const pickup = (r.data.takes as number[]).includes(1)
         return preview({
           cartInfo: [
@@ -236,7 +227,7 @@ describe('checkout', () => {
       },
       productPresellAttr: { image: '', presell_price: '30.50', down_price: '10.5', final_price: '20' },
     })
-    await open({ 'order/check': preview({ order_type: 2, cartInfo: [block({ list: [presellLine] })] }) })
+    await open({ 'POST order/check': preview({ order_type: 2, cartInfo: [block({ list: [presellLine] })] }) })
     payWith('ok')
     expect(text('line-name')).toBe('预售布偶猫')
     expect(text('line-price')).toBe('￥30.50')
@@ -244,7 +235,7 @@ describe('checkout', () => {
     expect(text('presell-balance')).toBe('￥60.00')
     expect(text('presell-ship')).toBe('发货时间：付尾款后5天内')
     await click('settle')
-    expect(fakeUi.lastToast()).toBe('请先阅读并同意预售协议')
+    expect(lastToast()).toBe('请先阅读并同意预售协议')
     expect(server.to('order/create')).toEqual([])
     await click('agree-tick')
     await click('settle')
@@ -252,7 +243,7 @@ describe('checkout', () => {
   })
 
   it('keeps the notes and the invoice title per merchant in the order it creates', async () => {
-    await open({ 'order/check': preview({ cartInfo: [block({ openReceipt: 1 })] }) })
+    await open({ 'POST order/check': preview({ cartInfo: [block({ openReceipt: 1 })] }) })
     payWith('ok')
     const mark = f().find('textarea[name="mark"]')
     expect(mark.attributes('placeholder')).toBe('选填备注信息')
@@ -277,11 +268,11 @@ describe('checkout', () => {
       auctionPrice: '1888.00',
       cartInfo: [block({ order: { ...block().order, pay_price: '1900.00' } })],
     })
-    await open({ 'order/check': won })
+    await open({ 'POST order/check': won })
     expect(text('line-price')).toBe('￥1888.00')
     expect(text('block-subtotal')).toContain('￥1888.00')
-    resetShop()
-    await open({ 'order/check': won }, 'new=1&cartId=1', AuctionCheckout, 'pages/users/order_confirm/auction')
+    resetScreens()
+    await open({ 'POST order/check': won }, 'new=1&cartId=1', AuctionCheckout, 'pages/users/order_confirm/auction')
     expect(text('line-price')).toBe('￥50.00')
     expect(text('block-subtotal')).toContain('￥1900.00')
   })

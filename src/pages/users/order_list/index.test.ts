@@ -2,15 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import OrderList from './index.vue'
 import { LIST_END_TEXT } from '@/api/pager'
 import { usePaymentImpl } from '@/platform/payment'
-import { fakeUi, loggedIn, mountShopScreen, order, orderItem, resetShop, settle, shopServer, type ShopScreen, type ShopServer } from '@/testing/shopping'
+import { serveRoutes, type RouteTable } from '@/testing/http'
+import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
+import { loggedIn } from '@/testing/session'
+import { order, orderItem } from '@/testing/shopRecords'
+import { modalTexts, toastTexts } from '@/testing/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/shopping')).uiMock }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 const ROUTE = 'pages/users/order_list/index'
 const COUNTS = { noPay: 2, noPostage: 1, noDeliver: 0, noComment: 3, refund: 0, orderCount: 14 }
 
-let server: ShopServer
-let screen: ShopScreen
+let server: RouteTable
+let screen: ScreenHarness
 
 /** Fourteen orders in all; each state filter keeps its own. */
 function listOf(r: { data: Record<string, unknown> }) {
@@ -25,17 +29,17 @@ function listOf(r: { data: Record<string, unknown> }) {
 
 async function open(routes: Record<string, unknown> = {}, query = '') {
   loggedIn()
-  server = shopServer({ 'order/list': listOf, 'order/number': COUNTS, ...routes })
-  screen = await mountShopScreen(ROUTE, OrderList, query)
+  server = serveRoutes({ 'order/list': listOf, 'order/number': COUNTS, ...routes })
+  screen = await mountScreen(ROUTE, OrderList, query)
   return screen
 }
 
 const f = () => screen.frame()
 const cards = () => f().findAll('[data-test="order-card"]')
-const listCalls = () => server.to('order/list').map((r) => r.data)
+const listCalls = () => server.to('order/list').map((r) => r.query)
 
-beforeEach(() => resetShop())
-afterEach(() => resetShop())
+beforeEach(() => resetScreens())
+afterEach(() => resetScreens())
 
 describe('order list', () => {
   it('shows the five tabs with their counts and pages the orders until the end text', async () => {
@@ -85,19 +89,19 @@ describe('order list', () => {
     await open({ 'order/list': { list: [order(1, 0), order(2, 1)] } })
     await cards()[0].find('.order-list__head').trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/order_details/stay', query: { order_id: '501' } })
+    expect(screen.route()).toEqual({ path: 'pages/order_details/stay', query: { order_id: '501' } })
     screen.rt.navigateBack()
     await settle()
     await cards()[1].find('.order-list__head').trigger('click')
     await settle()
-    expect(screen.top()).toEqual({ path: 'pages/order_details/index', query: { order_id: '2' } })
+    expect(screen.route()).toEqual({ path: 'pages/order_details/index', query: { order_id: '2' } })
   })
 
   it('pays an unpaid order from the list and opens the pay-status screen', async () => {
     await open({
       'order/list': { list: [order(1, 0)] },
       user: { uid: 1, now_money: '12.00' },
-      'order/pay/501': { group_order_id: 501, order_id: 1, pay_price: '25.00', status: 'wechat', config: { timestamp: '1', payment_id: 3 } },
+      'POST order/pay/501': { group_order_id: 501, order_id: 1, pay_price: '25.00', status: 'wechat', config: { timestamp: '1', payment_id: 3 } },
     })
     usePaymentImpl({ requestPayment: async () => ({ errMsg: 'requestPayment:ok' }) })
     await cards()[0].find('[data-test="action-pay"]').trigger('click')
@@ -107,16 +111,16 @@ describe('order list', () => {
     ;(methods[0] as HTMLElement).click()
     await settle()
     expect(server.to('order/pay/501').map((r) => r.data)).toEqual([{ type: 'weixin' }])
-    expect(screen.top()).toEqual({ path: 'pages/order_pay_status/index', query: { order_id: '501' } })
+    expect(screen.route()).toEqual({ path: 'pages/order_pay_status/index', query: { order_id: '501' } })
   })
 
   it('confirms receipt after asking, then lists the orders again', async () => {
-    await open({ 'order/list': { list: [order(1, 2)] }, 'order/take/1': {} })
+    await open({ 'order/list': { list: [order(1, 2)] }, 'POST order/take/1': {} })
     await cards()[0].find('[data-test="action-take"]').trigger('click')
     await settle()
-    expect(fakeUi.modals).toHaveLength(1)
+    expect(modalTexts()).toHaveLength(1)
     expect(server.to('order/take/1')).toHaveLength(1)
-    expect(fakeUi.toasts).toContain('收货成功')
+    expect(toastTexts()).toContain('收货成功')
     expect(listCalls()).toHaveLength(2)
   })
 })

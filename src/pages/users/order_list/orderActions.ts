@@ -2,8 +2,10 @@
 // undone, reports the server's text, and resolves whether the order changed.
 import { orderCancel, orderDel, orderPay, orderTake, presellOrderPay } from '@/api/order'
 import type { OrderDetail, PayMethod } from '@/api/records'
+import { navigateTo } from '@/platform/page'
 import { showModal, showToast } from '@/platform/ui'
 import { payOrderWith, type OrderPayOutcome } from '@/utils/orderPay'
+import { logisticsUrl, refundUrl, type OrderAction } from './orders'
 
 async function confirmed(content: string): Promise<boolean> {
   return (await showModal({ title: '提示', content })).confirm
@@ -43,4 +45,35 @@ export async function payGroupOrder(groupOrderId: number, type: PayMethod['value
 /** Pays the balance of a deposit presell order. */
 export async function payPresellBalance(orderId: number, type: PayMethod['value']): Promise<OrderPayOutcome | 'refused'> {
   return (await payOrderWith(() => presellOrderPay(orderId, { type }))).outcome
+}
+
+/** What a screen does once an order button has done its part. */
+export interface OrderActionMoves {
+  /** the order was cancelled or received */
+  changed(): void
+  deleted(): void
+  /** opens the pay sheet, for the balance of a presell order or for the order itself */
+  pay(balance: boolean): void
+}
+
+/** Runs an order button other than "review", which each screen opens its own way. */
+export async function runOrderAction(order: OrderDetail, action: Exclude<OrderAction, 'review'>, moves: OrderActionMoves): Promise<void> {
+  switch (action) {
+    case 'cancel':
+      if (await cancelOrder(order.group_order_id)) moves.changed()
+      return
+    case 'take':
+      if (await takeOrder(order)) moves.changed()
+      return
+    case 'delete':
+      if (await deleteOrder(order)) moves.deleted()
+      return
+    case 'pay':
+    case 'payBalance':
+      return moves.pay(action === 'payBalance')
+    case 'refund':
+      return navigateTo(refundUrl(order))
+    case 'logistics':
+      return navigateTo(logisticsUrl(order))
+  }
 }

@@ -1,0 +1,33 @@
+// The user record behind "当前手机号：": loaded once logged in, sending a visitor to the login screen first.
+import { computed, ref } from 'vue'
+import { getUserInfo } from '@/api/user'
+import type { UserInfo } from '@/api/records'
+import { onLoad, onShow } from '@/platform/page'
+import { useAppStore } from '@/store/app'
+import { toLogin } from '@/store/loginGate'
+import { Tips } from '@/utils/pageUtil'
+import { maskPhone } from '@/utils/phone'
+import { requestFailText } from '@/utils/smsCode'
+
+export function useCurrentUser() {
+  const store = useAppStore()
+  const userInfo = ref<Partial<UserInfo>>({})
+  const maskedPhone = computed(() => maskPhone(userInfo.value.phone))
+  let loaded = false
+
+  function load() {
+    if (!store.isLogin) return toLogin()
+    loaded = true
+    getUserInfo()
+      .then((res) => (userInfo.value = res.data ?? {}))
+      .catch((err) => Tips({ title: requestFailText(err) }))
+  }
+
+  onLoad(load)
+  // Back from the login screen this screen opened: load what the logged-out visit skipped.
+  onShow(() => {
+    if (!loaded && store.isLogin) load()
+  })
+
+  return { userInfo, maskedPhone }
+}
