@@ -57,7 +57,7 @@ interface CouponRow {
 }
 
 /** Curated kinds: the order of their goods. */
-const GROOM_ORDERS: Record<string, string> = { best: 'hot', hot: 'sales', good: 'discount' }
+const GROOM_ORDERS: Record<string, string> = Object.assign(Object.create(null), { best: 'hot', hot: 'sales', good: 'discount' })
 const GROOM_PICKS = 6
 
 function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -82,11 +82,11 @@ function position(q: Query): { lat: number; lng: number } | null {
   return { lat, lng }
 }
 
-const SHOP_ORDERS: Record<string, string> = {
+const SHOP_ORDERS: Record<string, string> = Object.assign(Object.create(null), {
   '': 'm.is_trader DESC, m.mer_id',
   sales: '(SELECT COALESCE(SUM(p.sales), 0) FROM products p WHERE p.mer_id = m.mer_id AND p.is_show = 1) DESC, m.mer_id',
   rate: '(CAST(m.product_score AS REAL) + CAST(m.service_score AS REAL) + CAST(m.postage_score AS REAL)) DESC, m.mer_id',
-}
+})
 
 const search: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }

@@ -56,7 +56,7 @@ const RATE_SQL = `(SELECT ROUND(AVG(r.product_score), 1) FROM product_replies r 
 const PRICE_CENTS = 'CAST(ROUND(CAST(p.price AS REAL) * 100) AS INTEGER)'
 
 /** Server sort keys; anything else is the default order. */
-export const GOODS_ORDERS: Record<string, string> = {
+export const GOODS_ORDERS: Record<string, string> = Object.assign(Object.create(null), {
   '': 'p.sort DESC, p.product_id',
   sales: 'p.sales DESC, p.product_id',
   price_asc: `${PRICE_CENTS} ASC, p.product_id`,
@@ -65,7 +65,7 @@ export const GOODS_ORDERS: Record<string, string> = {
   new: 'p.created_at DESC, p.product_id DESC',
   hot: 'p.is_hot DESC, p.sales DESC, p.product_id',
   discount: `(CAST(p.ot_price AS REAL) - CAST(p.price AS REAL)) / MAX(CAST(p.ot_price AS REAL), 0.01) DESC, p.product_id`,
-}
+})
 
 /** One page of shown products; every value from outside travels as a parameter. */
 export function queryProducts(db: Db, q: GoodsQuery, limit: number, offset: number): ProductRow[] {

@@ -41,13 +41,13 @@ export interface ReplyRow {
 /** A review's stars: the rounded mean of its three scores. */
 export const STAR_SQL = 'CAST(ROUND((product_score + service_score + postage_score) / 3.0) AS INTEGER)'
 
-export const REPLY_FILTERS: Record<string, string> = {
+export const REPLY_FILTERS: Record<string, string> = Object.assign(Object.create(null), {
   '0': '1 = 1',
   '1': `${STAR_SQL} >= 4`,
   '2': `${STAR_SQL} = 3`,
   '3': `${STAR_SQL} <= 2`,
   '4': "pics != '[]'",
-}
+})
 
 export function replyView(r: ReplyRow, url: UrlOf) {
   return {

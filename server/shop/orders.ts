@@ -549,14 +549,14 @@ export function groupView(db: Db, g: GroupOrderRow, url: UrlOf) {
 }
 
 /** The shopper's filters of the order list, by the `status` the app sends. */
-export const ORDER_LIST_FILTERS: Record<string, string> = {
+export const ORDER_LIST_FILTERS: Record<string, string> = Object.assign(Object.create(null), {
   '0': '((o.paid = 0 AND o.is_cancel = 0) OR (o.paid = 1 AND o.status = 10 AND o.refund_status = 0))',
   '1': 'o.paid = 1 AND o.status = 0 AND o.refund_status = 0',
   '2': 'o.paid = 1 AND o.status = 1 AND o.refund_status = 0',
   '3': 'o.paid = 1 AND o.status = 2 AND o.refund_status = 0',
   '4': 'o.paid = 1 AND o.status = 3 AND o.refund_status = 0',
   '-1': '(o.refund_status > 0 OR o.status = -1)',
-}
+})
 
 export function orderCounts(db: Db, uid: number) {
   const count = (where: string) =>
