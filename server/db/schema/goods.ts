@@ -97,7 +97,7 @@ export function apply(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS products_mer ON products(mer_id, is_show);
 
-    -- One SKU: sku_unique (the app's "unique") names it in carts and orders; sku is its specification values joined with ",".
+    -- One SKU: sku_unique (the app's "unique") names it in carts and orders; sku is its attribute values joined with ",".
     CREATE TABLE IF NOT EXISTS product_skus (
       sku_unique   TEXT PRIMARY KEY,
       product_id INTEGER NOT NULL REFERENCES products(product_id) ON DELETE CASCADE,

@@ -87,7 +87,7 @@ export interface PetProfile {
 export interface ProductSku {
   /** the SKU's id: `product_attr_unique` of a cart line */
   unique: string
-  /** the specification values as one text (order snapshots call it `suk`) */
+  /** the attribute values as one text (order snapshots call it `suk`) */
   sku?: string
   suk?: string
   price?: Money
@@ -179,7 +179,7 @@ export interface ProductDetail extends Omit<ProductCard, 'activity' | 'merchant'
   /** the review record, read only by the review list */
   topReply?: Record<string, unknown> | null
   replayData?: { count?: number; rate?: string }
-  /** keyed by specification values or a list: read by the SKU window */
+  /** keyed by attribute values or a list: read by the SKU window */
   sku?: Record<string, ProductSku> | ProductSku[]
   attr?: unknown[]
   priceName?: string

@@ -40,7 +40,7 @@ describe('productWindow', () => {
     ])
   })
 
-  it('reports a tapped value with its position and the values it makes, in specification order', async () => {
+  it('reports a tapped value with its position and the values it makes, in attribute order', async () => {
     const w = open()
     await w.findAll('.product-window__value')[1].trigger('click')
     expect(w.emitted('attrVal')).toEqual([[{ indexw: 0, indexn: 1 }]])

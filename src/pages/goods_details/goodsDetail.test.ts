@@ -56,7 +56,7 @@ describe('SKU window', () => {
     expect(chooseValue(initialSkuWindow(odd), odd, 0, 1).productSelect).toBeNull()
   })
 
-  it('derives one specification from the SKUs when the record names none', () => {
+  it('derives one attribute from the SKUs when the record names none', () => {
     const w = initialSkuWindow({ price: '9.90', sku: [{ unique: 'u', sku: '500g', stock: 4 }] })
     expect(w.productAttr).toEqual([{ attr_name: '规格', attr_values: ['500g'], index: 0 }])
     expect(w.productSelect?.unique).toBe('u')

@@ -25,7 +25,7 @@ import {
 
 // ---- SKU window ----
 
-/** One specification of the product (e.g. "颜色") with its values and the position of the chosen one. */
+/** One attribute of the product (e.g. "颜色") with its values and the position of the chosen one. */
 export interface SpecRow {
   attr_name: string
   attr_values: string[]
@@ -53,11 +53,11 @@ export interface SkuWindowState {
   productSelect: SelectedSku | null
 }
 
-/** The name of the one specification of a product whose record gives none. */
+/** The name of the one attribute of a product whose record gives none. */
 export const DEFAULT_SPEC_NAME = '规格'
 const VALUE_JOIN = ','
 
-/** The product's SKUs as a list, whether the server keys them by specification values or sends a list. */
+/** The product's SKUs as a list, whether the server keys them by attribute values or sends a list. */
 export function skuList(detail: Pick<ProductDetail, 'sku'> | null | undefined): ProductSku[] {
   const raw = detail?.sku
   if (!raw || typeof raw !== 'object') return []
@@ -73,7 +73,7 @@ export function skuList(detail: Pick<ProductDetail, 'sku'> | null | undefined): 
   return out
 }
 
-/** The values of one specification as the record gives them: texts, or objects carrying `attr`/`value`. */
+/** The values of one attribute as the record gives them: texts, or objects carrying `attr`/`value`. */
 function valueTexts(values: unknown): string[] {
   if (!Array.isArray(values)) return []
   return values
@@ -82,7 +82,7 @@ function valueTexts(values: unknown): string[] {
     .filter((v) => v !== '')
 }
 
-/** The specifications of the product: from its `attr`, else one specification listing the SKUs. */
+/** The attributes of the product: from its `attr`, else one attribute listing the SKUs. */
 export function specRows(detail: Pick<ProductDetail, 'attr'> | null | undefined, skus: ProductSku[]): SpecRow[] {
   const attr = Array.isArray(detail?.attr) ? detail!.attr : []
   const rows: SpecRow[] = []
@@ -98,7 +98,7 @@ export function specRows(detail: Pick<ProductDetail, 'attr'> | null | undefined,
   return names.length ? [{ attr_name: DEFAULT_SPEC_NAME, attr_values: names, index: 0 }] : []
 }
 
-/** The SKU whose values are those given, in specification order. */
+/** The SKU whose values are those given, in attribute order. */
 export function findSku(skus: ProductSku[], values: string[]): ProductSku | undefined {
   const key = values.join(VALUE_JOIN)
   return skus.find((s) => s.sku === key) ?? (values.length === 1 ? skus.find((s) => s.sku === values[0]) : undefined)
@@ -121,7 +121,7 @@ export function selectedOf(sku: ProductSku | undefined, product: Partial<Product
   }
 }
 
-/** The window's first choice: the first SKU in stock, else the first SKU, with the specification rows set to it. */
+/** The window's first choice: the first SKU in stock, else the first SKU, with the attribute rows set to it. */
 export function initialSkuWindow(detail: Partial<ProductDetail>): SkuWindowState {
   const skus = skuList(detail)
   const rows = specRows(detail, skus)
@@ -137,7 +137,7 @@ export function initialSkuWindow(detail: Partial<ProductDetail>): SkuWindowState
   return { cartAttr: false, productAttr: rows, productSelect: selectedOf(match, detail) }
 }
 
-/** The state after choosing the value at `valueIndex` of the specification at `rowIndex`. */
+/** The state after choosing the value at `valueIndex` of the attribute at `rowIndex`. */
 export function chooseValue(state: SkuWindowState, detail: Partial<ProductDetail>, rowIndex: number, valueIndex: number): SkuWindowState {
   const rows = state.productAttr.map((r, i) => (i === rowIndex && valueIndex >= 0 && valueIndex < r.attr_values.length ? { ...r, index: valueIndex } : r))
   const sku = findSku(skuList(detail), chosenValues(rows))
@@ -145,7 +145,7 @@ export function chooseValue(state: SkuWindowState, detail: Partial<ProductDetail
   return { ...state, productAttr: rows, productSelect: selectedOf(sku, detail, cartNum) }
 }
 
-/** Whether the value would pick a sold-out SKU, given the other specifications' current choice. */
+/** Whether the value would pick a sold-out SKU, given the other attributes' current choice. */
 export function valueSoldOut(rows: SpecRow[], skus: ProductSku[], rowIndex: number, value: string): boolean {
   const values = chosenValues(rows)
   values[rowIndex] = value
