@@ -105,3 +105,14 @@ test('the site-closed screen shows its single text', async ({ page }) => {
   await openAgreed(page, '#/pages/error/index')
   await expect(page.getByText('网站已关闭', { exact: true }).last()).toBeVisible()
 })
+
+test('an assist share password on the clipboard opens the assist record when the app returns', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await openAgreed(page)
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await page.evaluate(() => navigator.clipboard.writeText('/@2 帮我助力 sa/:7嗯2*/'))
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await expect(page).toHaveURL(/#\/pages\/activity\/assist_record\/index\?id=7&spid=2$/, { timeout: 5000 })
+  await expect(page).toHaveTitle('助力记录')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('')
+})

@@ -42,6 +42,13 @@ const browserSystem: SystemImpl = {
   },
   async readClipboard() {
     if (!navigator.clipboard?.readText) throw new Error('clipboard unavailable')
+    // Only where the browser lets a page ask for it: browsers without the permission would show a paste
+    // prompt at every return to the app.
+    const state = await navigator.permissions
+      ?.query({ name: 'clipboard-read' as PermissionName })
+      .then((s) => s.state)
+      .catch(() => 'unsupported')
+    if (state !== 'granted' && state !== 'prompt') throw new Error('clipboard not permitted')
     return navigator.clipboard.readText()
   },
   async writeClipboard(text) {
