@@ -42,6 +42,8 @@ test('after consent the home tab opens with the five tabs, and every tab switche
 })
 
 test('every route opens from its address with its title', async ({ page }) => {
+  // 174 reloads: give a slower machine room.
+  test.setTimeout(240_000)
   // Logged in, so that screens which need a session show themselves instead of the login screen.
   const session = await apiLogin(page)
   await page.addInitScript((s) => {
