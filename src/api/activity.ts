@@ -3,10 +3,8 @@ import { apiClient, seg, type PageQuery } from './apiClient'
 
 type Id = string | number
 
-export interface ListPage<T = any> {
-  list: T[]
-  count?: number
-}
+import type { ListPage } from './apiClient'
+export type { ListPage }
 
 export const getAuctionList = (query: PageQuery) => apiClient.get<ListPage>('store/product/auction/lst', query, { noAuth: true })
 /** `price` travels as a JSON number. */

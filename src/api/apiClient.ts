@@ -23,6 +23,12 @@ export interface PageQuery {
   [filter: string]: unknown
 }
 
+/** One page of a paged list as the server sends it; `count` is the whole list's length where the server gives it. */
+export interface ListPage<T = any> {
+  list: T[]
+  count?: number
+}
+
 export interface UploadResult extends ApiResponse<{ path: string; url?: string }> {}
 
 export const SESSION_EXPIRED_STATUS = 401

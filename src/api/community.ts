@@ -4,10 +4,8 @@ import { apiClient, seg, type PageQuery } from './apiClient'
 type Id = string | number
 type Query = Record<string, unknown>
 
-export interface ListPage<T = any> {
-  list: T[]
-  count?: number
-}
+import type { ListPage } from './apiClient'
+export type { ListPage }
 
 export interface CommentPage<T = any> {
   all: number

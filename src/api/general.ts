@@ -11,10 +11,8 @@ export interface LoginReply {
   user: any
 }
 
-export interface ListPage<T = any> {
-  list: T[]
-  count?: number
-}
+import type { ListPage } from './apiClient'
+export type { ListPage }
 
 export interface VideoReplyPage<T = any> {
   all: number

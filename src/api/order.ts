@@ -18,10 +18,8 @@ import type {
 
 type Id = string | number
 
-export interface ListPage<T = any> {
-  list: T[]
-  count?: number
-}
+import type { ListPage } from './apiClient'
+export type { ListPage }
 
 // Cart
 export const getCartList = () => apiClient.get<CartList>('user/cart/lst') // path chosen here

@@ -6,10 +6,8 @@ import type { ProductReplyStat } from './records/order'
 
 type Id = string | number
 
-export interface ListPage<T = any> {
-  list: T[]
-  count?: number
-}
+import type { ListPage } from './apiClient'
+export type { ListPage }
 
 export type CollectRequest = { type_id: Id; type: number }
 export type CartAddBody = {

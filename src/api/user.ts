@@ -6,10 +6,8 @@ import type { AddressForm, ShippingAddress } from './records/order'
 type Id = string | number
 type Query = Record<string, unknown>
 
-export interface ListPage<T = any> {
-  list: T[]
-  count?: number
-}
+import type { ListPage } from './apiClient'
+export type { ListPage }
 
 export interface LinkedAccountRow {
   uid: number

@@ -33,9 +33,9 @@ export const WINDOW_DEFAULTS = {
   reachBottomDistancePx: 50,
 }
 
-export const ENTRY_ROUTE = 'pages/index/index'
+export const ENTRY_ROUTE: RoutePath = 'pages/index/index'
 
-export const PAGES: readonly PageEntry[] = [
+export const PAGES = [
   { path: 'pages/index/index', title: '首页', tab: true, quit: true, customNav: true, pullDownRefresh: true, hideScrollIndicator: true },
   { path: 'pages/shop/index', title: '商城', tab: true, quit: true, customNav: true, pullDownRefresh: true, hideScrollIndicator: true },
   { path: 'pages/plant_grass/index', title: '澜邻社区', tab: true, quit: true },
@@ -210,9 +210,41 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/activity/topic/index', title: '活动专题' },
   { path: 'pages/activity/topic_detail/index', title: '主题活动' },
   { path: 'pages/activity/lifeService/index', title: '本地服务' },
-]
+] as const satisfies readonly PageEntry[]
 
-const byPath = new Map(PAGES.map((p) => [p.path, p]))
+/** A screen's path as the table has it: "pages/index/index". */
+export type RoutePath = (typeof PAGES)[number]['path']
+/** A screen's address as screens write it: "/pages/index/index". A misspelt one fails the type-check. */
+export type Route = `/${RoutePath}`
+/** Query values of a route; `undefined` and `null` are left out. */
+export type RouteQuery = Record<string, string | number | boolean | undefined | null>
+
+declare const routeUrlBrand: unique symbol
+/** An address built by `routeUrl` or checked by `checkedRouteUrl`; the runtime takes nothing else. */
+export type RouteUrl = string & { readonly [routeUrlBrand]: true }
+
+/** The one way to write an in-app address: the route and its query, every key and value encoded. */
+export function routeUrl(route: Route, query: RouteQuery = {}): RouteUrl {
+  const search = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return (search ? `${route}?${search}` : route) as RouteUrl
+}
+
+const byPath = new Map<string, PageEntry>(PAGES.map((p) => [p.path, p]))
+
+/**
+ * An address that came from outside the code (a server menu, a share link, the clipboard): kept only when it
+ * names a screen of the table, so nothing else reaches the runtime.
+ */
+export function checkedRouteUrl(url: string): RouteUrl | null {
+  const s = url.trim()
+  if (!s.startsWith('/pages/')) return null
+  const q = s.indexOf('?')
+  const path = (q < 0 ? s : s.slice(0, q)).replace(/^\/+/, '').replace(/\/+$/, '')
+  return byPath.has(path) ? (s as RouteUrl) : null
+}
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))

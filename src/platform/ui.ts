@@ -99,3 +99,15 @@ export function showActionSheet(opts: { itemList: string[]; cancelText?: string 
     app.mount(host)
   })
 }
+
+/** A refusal's own text (the API client rejects with the server's message), else "请求失败". */
+export function errorText(err: unknown): string {
+  if (typeof err === 'string' && err) return err
+  if (err instanceof Error && err.message) return err.message
+  return '请求失败'
+}
+
+/** The one way a screen tells the user that something failed. */
+export function showError(err: unknown): void {
+  showToast({ title: errorText(err) })
+}

@@ -20,6 +20,8 @@ export interface FakeServer {
   on(route: string, reply: Reply): void
   /** the requests to one route, in order */
   calls(route: string): SentRequest[]
+  /** answers every route that `on` has not scripted */
+  fallback(answer: (route: string, req: SentRequest) => Reply | Promise<Reply>): void
 }
 
 function apiPath(url: string): string {
@@ -43,8 +45,9 @@ export function fakeServer(): FakeServer {
   const routes = new Map<string, Reply>()
   const sent: SentRequest[] = []
   const uploads: FakeServer['uploads'] = []
+  let rest: ((route: string, req: SentRequest) => Reply | Promise<Reply>) | null = null
   async function answer(route: string, req: SentRequest) {
-    let reply = routes.get(route) ?? { status: 404, message: '接口不存在' }
+    let reply: Reply = routes.get(route) ?? (rest ? (r: SentRequest) => rest!(route, r) : { status: 404, message: '接口不存在' })
     if (typeof reply === 'function') reply = await reply(req)
     const r = reply as Exclude<Reply, Function>
     const status = r.status ?? 200
@@ -74,35 +77,59 @@ export function fakeServer(): FakeServer {
     uploads,
     on: (route, reply) => void routes.set(route, reply),
     calls: (route) => sent.filter((s) => `${s.method} ${s.path}` === route),
+    fallback: (fn) => void (rest = fn),
   }
 }
 
-/** A route's reply: the `data` of a success, or a function of the request that returns it or throws a text. */
+/** A route's reply: the `data` of a success, or a function of the request that returns it or throws a refusal. */
 export type RouteReply = unknown
+
+/** Thrown by a route's function: a refusal with its own status (401 for a dead session), else 400 with the text. */
+export class Refusal {
+  constructor(
+    readonly message: string,
+    readonly status = 400,
+  ) {}
+}
 
 export interface RouteTable {
   sent: SentRequest[]
+  uploads: FakeServer['uploads']
   /** the requests to one path (any method) */
   to(path: string): SentRequest[]
-  /** keyed "path" (GET) or "POST path"; change an entry to change later replies */
+  /** the requests to one route, keyed as in the table ("POST cart/create", "UPLOAD upload/image") */
+  calls(route: string): SentRequest[]
+  /** keyed "path" (GET), "POST path" or "UPLOAD path"; add or change an entry to change later replies */
   routes: Record<string, RouteReply>
 }
 
-/** Serves `routes` over the fake transport; a route not in the table fails with "接口不存在". */
+function normalKey(key: string): string {
+  return /^(GET|POST|UPLOAD) /.test(key) ? key : 'GET ' + key
+}
+
+/**
+ * The one fake of the shop server for screen tests: serves `routes` over the scripted transport, looked up at
+ * request time; a route not in the table fails with "接口不存在".
+ */
 export function serveRoutes(routes: Record<string, RouteReply>): RouteTable {
   const server = fakeServer()
-  const table: RouteTable = { sent: server.sent, routes, to: (p) => server.sent.filter((s) => s.path === p) }
-  const answer = (key: string) => async (req: SentRequest) => {
+  const table: RouteTable = {
+    sent: server.sent,
+    uploads: server.uploads,
+    routes,
+    to: (p) => server.sent.filter((s) => s.path === p),
+    calls: (route) => server.calls(normalKey(route)),
+  }
+  server.fallback(async (route, req) => {
+    const key = Object.keys(table.routes).find((k) => normalKey(k) === route)
+    if (key === undefined) return { status: 404, message: '接口不存在' }
     const reply = table.routes[key]
     try {
       return { data: typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(req) : reply }
     } catch (err) {
+      if (err instanceof Refusal) return { status: err.status, message: err.message }
       return { status: 400, message: typeof err === 'string' ? err : (err as Error).message }
     }
-  }
-  for (const key of Object.keys(routes)) {
-    const route = /^(GET|POST) /.test(key) ? key : 'GET ' + key
-    server.on(route, answer(key))
-  }
+  })
   return table
 }
