@@ -248,6 +248,34 @@ describe('goods search', () => {
   })
 })
 
+describe('a share link to the search', () => {
+  const screens = [
+    ['pages/columnGoods/goods_search/index', GoodsSearch, ''],
+    ['pages/columnGoods/goods_search_con/index', SearchResults, 'keyword=x&'],
+  ] as const
+  const routes = { 'common/hot_keyword': [], 'store/product/lst': { list: [] }, 'POST user/spread': null }
+
+  it.each(screens)('%s credits the sharer of a logged-in visitor', async (route, component, query) => {
+    setStorageSync('LOGIN_STATUS_TOKEN', 'tok')
+    await open(route, component, query + 'spid=42', routes)
+    expect(globalData.spid).toBe('42')
+    expect(requests('user/spread')).toEqual([{ spid: 42 }])
+  })
+
+  it.each(screens)('%s keeps the sharer of a visitor until the login', async (route, component, query) => {
+    await open(route, component, query + 'spid=42', routes)
+    expect(requests('user/spread')).toEqual([])
+    expect(getStorageSync<{ spid: string }>('spread')?.spid).toBe('42')
+  })
+
+  it.each(screens)('%s credits nobody for a sharer id that is not a number', async (route, component, query) => {
+    setStorageSync('LOGIN_STATUS_TOKEN', 'tok')
+    await open(route, component, query + 'spid=4x2', routes)
+    expect(globalData.spid).toBe(0)
+    expect(requests('user/spread')).toEqual([])
+  })
+})
+
 describe('search results', () => {
   const shop = (id: number, extra: Record<string, unknown> = {}) => ({ mer_id: id, mer_name: '店' + id, allScore: 90, product_score: '4.5', recommend: [], ...extra })
 
