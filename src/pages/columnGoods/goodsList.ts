@@ -3,6 +3,15 @@
 import { reactive } from 'vue'
 import { createPager, LIST_END_TEXT, LOAD_MORE_TEXT, type Pager } from '@/api/pager'
 import type { ProductCard } from '@/api/records'
+import { showError } from '@/platform/ui'
+
+/** What a list that failed to load shows when the server gave no reason. */
+export const LOAD_FAILED_TEXT = '加载失败，请稍后重试'
+
+/** The lists' failure toast: the server's reason, else the list's own text. */
+export function showLoadError(err: unknown): void {
+  showError(err || LOAD_FAILED_TEXT)
+}
 
 /** The sort bar's active item: 0 drop-down, 2 price, 3 sales, 4 filter. */
 export type FirstKey = 0 | 2 | 3 | 4
@@ -134,14 +143,12 @@ export interface GoodsList {
 }
 
 /**
- * A goods list over a page request. A failure keeps the rows already loaded and goes to `onError`
- * (the screen shows it as a toast).
+ * A goods list over a page request. A failure keeps the rows already loaded and is shown as a toast.
  */
 export function useGoodsList(opts: {
   fetchPage: (query: Record<string, unknown>) => Promise<ProductCard[]>
   fixed?: () => Record<string, unknown>
   keyword?: string
-  onError: (message: string) => void
   limit?: number
 }): GoodsList {
   const where = reactive(initialWhere(opts.keyword ?? ''))
@@ -152,7 +159,7 @@ export function useGoodsList(opts: {
     try {
       await pager.loadMore()
     } catch (err) {
-      opts.onError(typeof err === 'string' ? err : '加载失败，请稍后重试')
+      showLoadError(err)
     }
   }
 

@@ -1,6 +1,7 @@
 // The cart's rules: which lines may be chosen, select all / per shop / per line, the quantity a line may take,
 // and the ids handed to the checkout. Totals are the server's (the checkout preview of the chosen lines).
 import { countOf, textOf } from '@/api/records'
+import { routeUrl } from '@/app/pages'
 import type { CartLine, CartList, CartMerchantGroup } from '@/api/records'
 
 export const MIN_CART_NUM = 1
@@ -125,6 +126,6 @@ export function canIncrease(line: CartLine): boolean {
 }
 
 /** The checkout of the chosen lines. */
-export function checkoutUrl(ids: number[]): string {
-  return '/pages/users/order_confirm/index?cartId=' + ids.join(',')
+export function checkoutUrl(ids: number[]) {
+  return routeUrl('/pages/users/order_confirm/index', { cartId: ids.join(',') })
 }

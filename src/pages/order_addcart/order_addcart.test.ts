@@ -62,7 +62,7 @@ describe('cart', () => {
 
   it('shows one block per merchant and puts gone and sold-out lines among the invalid ones', async () => {
     await open()
-    expect(f().findAll('[data-test="cart-shop"]').map((s) => s.find('.cart__shop-name').text())).toEqual(['澜石宠物店', '喵星小铺'])
+    expect(f().findAll('[data-test="cart-shop"]').map((s) => s.find('[data-test="shop-name"]').text())).toEqual(['澜石宠物店', '喵星小铺'])
     expect(lines().map((l) => l.attributes('data-cart-id'))).toEqual(['1', '2', '3'])
     expect(f().findAll('[data-test="invalid-reason"]').map((r) => r.text())).toEqual(['商品已下架', '商品已售罄'])
     expect(f().find('[data-test="cart-count"]').text()).toBe('3')

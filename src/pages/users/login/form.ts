@@ -1,6 +1,7 @@
 // The login screen's checks, in the order the user meets them, and where a successful login returns to.
-import { findPage } from '@/app/pages'
+import { checkedRouteUrl, findPage, routeUrl, type Route } from '@/app/pages'
 import { getCurrentPages, navigateBack, parseUrl, redirectTo, switchTab } from '@/platform/page'
+import { SIGNIN_FAIL } from '@/platform/signin'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { LOGIN_BACK_URL, LOGIN_ROUTE } from '@/store/loginGate'
 import { isPhone } from '@/utils/phone'
@@ -11,7 +12,15 @@ export const TEXT_PASSWORD_EMPTY = '请填写密码'
 export const TEXT_CODE_EMPTY = '请填写验证码'
 export const TEXT_AGREE = '请勾选用户协议与隐私政策'
 
-export const ME_TAB = 'pages/user/index'
+export const ME_TAB: Route = '/pages/user/index'
+
+/** What a refused login or outside sign-in shows: the server's text, else the sign-in's own, else "登录失败". */
+export function failText(err: unknown): string {
+  if (typeof err === 'string' && err) return err
+  const msg = (err as { errMsg?: unknown } | null)?.errMsg
+  if (typeof msg === 'string') return msg.replace(new RegExp('^' + SIGNIN_FAIL + '\\s*'), '') || '登录失败'
+  return '登录失败'
+}
 
 export interface LoginFields {
   account: string
@@ -55,7 +64,8 @@ function sameScreen(page: { path: string; search: string }, url: string): boolea
 export function returnAfterLogin(): void {
   const stored = getStorageSync<string>(LOGIN_BACK_URL)
   removeStorageSync(LOGIN_BACK_URL)
-  const target = typeof stored === 'string' && IN_APP_ROUTE.test(stored) && parseUrl(stored).path !== LOGIN_ROUTE ? stored : ''
+  const checked = typeof stored === 'string' && IN_APP_ROUTE.test(stored) ? checkedRouteUrl(stored) : null
+  const target = checked && parseUrl(checked).path !== LOGIN_ROUTE ? checked : null
   const pages = getCurrentPages()
   const below = pages.length > 1 ? pages[pages.length - 2] : undefined
   if (target && below && sameScreen(below, target)) return navigateBack()
@@ -65,5 +75,5 @@ export function returnAfterLogin(): void {
     if (entry) return redirectTo(target)
   }
   if (below) return navigateBack()
-  switchTab('/' + ME_TAB)
+  switchTab(routeUrl(ME_TAB))
 }

@@ -35,7 +35,7 @@ async function openLogin(url = '/pages/users/login/index') {
 }
 
 async function tick(h: ScreenHarness) {
-  const box = h.top().find('.login__tick')
+  const box = h.top().find('[data-test="agree-tick"]')
   await box.trigger('click')
 }
 
@@ -198,7 +198,7 @@ describe('SMS code login', () => {
       { phone: '13900000007', type: 'login', key: 'k1', code: '4827' },
     ])
     expect(toastTexts().at(-1)).toBe('验证码发送成功')
-    const send = h.top().find('.login__code')
+    const send = h.top().find('[data-test="send-code"]')
     expect(send.text()).toBe('重新获取(60s)')
     expect(send.attributes('disabled')).toBeDefined()
   })
@@ -246,14 +246,14 @@ describe('registration', () => {
 describe('agreement and other ways', () => {
   it('opens the agreement, sanitised, and ticks the box', async () => {
     const h = await openLogin()
-    expect(h.top().find('.login__tick').attributes('aria-checked')).toBe('false')
+    expect(h.top().find('[data-test="agree-tick"]').attributes('aria-checked')).toBe('false')
     await tap(h, '《用户协议与隐私政策》')
     const popup = h.top().find('[data-test="agreement"]')
     expect(popup.text()).toContain('用户协议与隐私政策')
     expect(popup.text()).toContain('用户协议正文')
     expect(popup.text()).toContain('隐私政策正文')
     expect(popup.html()).not.toContain('onerror')
-    expect(h.top().find('.login__tick').attributes('aria-checked')).toBe('true')
+    expect(h.top().find('[data-test="agree-tick"]').attributes('aria-checked')).toBe('true')
     await popup.find('button[aria-label="关闭"]').trigger('click')
     expect(h.top().find('[data-test="agreement"]').exists()).toBe(false)
   })

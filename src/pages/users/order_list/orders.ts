@@ -1,6 +1,7 @@
 // The order screens' rules: the list's state tabs, what a shopper may do with an order in each state, and the
 // screen an order opens.
 import { countOf, idText, textOf, type OrderCounts, type OrderDetail } from '@/api/records'
+import { routeUrl, type Route } from '@/app/pages'
 import { orderDetailUrl, unpaidOrderUrl } from '@/utils/orderPay'
 
 /** `_type` of an order's `_status`. */
@@ -107,20 +108,20 @@ export function orderUrl(order: Partial<OrderDetail>): string {
   return orderDetailUrl(order.order_id)
 }
 
-export const REFUND_ROUTE = '/pages/users/goods_return/index'
-export const LOGISTICS_ROUTE = '/pages/users/goods_logistics/index'
-export const REVIEW_ROUTE = '/pages/users/goods_comment_con/index'
+export const REFUND_ROUTE: Route = '/pages/users/goods_return/index'
+export const LOGISTICS_ROUTE: Route = '/pages/users/goods_logistics/index'
+export const REVIEW_ROUTE: Route = '/pages/users/goods_comment_con/index'
 
-export function refundUrl(order: Partial<OrderDetail>): string {
-  return REFUND_ROUTE + '?orderId=' + idText(order.order_id)
+export function refundUrl(order: Partial<OrderDetail>) {
+  return routeUrl(REFUND_ROUTE, { orderId: idText(order.order_id) })
 }
 
-export function logisticsUrl(order: Partial<OrderDetail>): string {
-  return LOGISTICS_ROUTE + '?orderId=' + idText(order.order_id)
+export function logisticsUrl(order: Partial<OrderDetail>) {
+  return routeUrl(LOGISTICS_ROUTE, { orderId: idText(order.order_id) })
 }
 
-export function reviewUrl(orderProductId: unknown): string {
-  return REVIEW_ROUTE + '?order_product_id=' + idText(orderProductId)
+export function reviewUrl(orderProductId: unknown) {
+  return routeUrl(REVIEW_ROUTE, { order_product_id: idText(orderProductId) })
 }
 
 export function payTypeText(payType: unknown): string {
