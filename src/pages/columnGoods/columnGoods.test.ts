@@ -307,7 +307,7 @@ describe('search results', () => {
     expect(frame().findAll('[data-test="shop-row"]')).toHaveLength(1)
     expect(frame().find('[data-test="distance"]').text()).toBe('1.2km')
     expect(frame().text()).toContain(LIST_END_TEXT)
-    await frame().findAll('.search-con__tab')[0].trigger('click')
+    await frame().find('[data-test="goods-tab"]').trigger('click')
     await frame().find('[data-test="shops-tab"]').trigger('click')
     await settle()
     expect(requests('store/merchant/search')).toHaveLength(1)
@@ -342,8 +342,8 @@ describe('curated lists', () => {
     await open('pages/columnGoods/HotNewGoods/index', HotNewGoods, 'type=' + kind, {
       ['store/product/groom/' + (kind === 'nonsense' ? 'best' : kind)]: { list: cards(1, 4), recommend: cards(50, 6) },
     })
-    expect(frame().find('.hot-new__name').text()).toBe(name)
-    expect(frame().find('.hot-new__slogan').text()).toBe(slogan)
+    expect(frame().find('[data-test="name"]').text()).toBe(name)
+    expect(frame().find('[data-test="slogan"]').text()).toBe(slogan)
     expect(frame().findAll('[data-test="pick"]')).toHaveLength(3)
     expect(frame().find('[data-test="end-line"]').text()).toBe('我是有底线的~')
   })

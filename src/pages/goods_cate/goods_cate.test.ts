@@ -30,15 +30,15 @@ describe('category screen', () => {
   it('lists only first-level categories with children, and one group per second level', async () => {
     await open({ 'store/category/lst': tree, 'store/product/hot': { list: [] } })
     expect(screen.frame().findAll('[data-test="first"]').map((f) => f.text())).toEqual(['猫咪', '狗狗'])
-    expect(screen.frame().findAll('.goods-cate__second').map((h) => h.text())).toEqual(['猫咪用品', '狗狗用品', '狗狗活体'])
-    expect(screen.frame().findAll('.goods-cate__group').map((g) => g.attributes('data-group'))).toEqual(['0-0', '1-0', '1-1'])
+    expect(screen.frame().findAll('[data-test="second-name"]').map((h) => h.text())).toEqual(['猫咪用品', '狗狗用品', '狗狗活体'])
+    expect(screen.frame().findAll('[data-test="group"]').map((g) => g.attributes('data-group'))).toEqual(['0-0', '1-0', '1-1'])
     expect(screen.frame().find('.skeleton-cover').exists()).toBe(false)
   })
 
   it('heads the first category with the picture while the hot list has goods', async () => {
     await open({ 'store/category/lst': tree, 'store/product/hot': { list: [{ product_id: 1 }] } })
     expect(screen.frame().findAll('[data-test="hot-heading"]')).toHaveLength(1)
-    expect(screen.frame().findAll('.goods-cate__second').map((h) => h.text())).toEqual(['狗狗用品', '狗狗活体'])
+    expect(screen.frame().findAll('[data-test="second-name"]').map((h) => h.text())).toEqual(['狗狗用品', '狗狗活体'])
   })
 
   it('a tile opens its goods list; the search box opens the search; a tap on the left marks it active', async () => {

@@ -97,7 +97,7 @@ describe('order detail', () => {
     [0, ['cancel', 'pay']],
   ])('state %i offers %j', async (type, actions) => {
     await open(order(3, type))
-    expect(f().findAll('.order-detail__btn').map((b) => b.attributes('data-test'))).toEqual(actions.map((a) => 'action-' + a))
+    expect(f().findAll('[data-test^="action-"]').map((b) => b.attributes('data-test'))).toEqual(actions.map((a) => 'action-' + a))
   })
 
   it('links a refund request to the return form with the order id', async () => {

@@ -50,7 +50,7 @@ describe('feedback form', () => {
     const h = await open()
     await tap(h, '功能建议')
     await h.top().find('textarea').setValue('希望能按品种筛选猫咪')
-    await h.top().find('.feedback__add').trigger('click')
+    await h.top().find('[data-test="add-image"]').trigger('click')
     await settle()
     await fill(h, '请填写手机号码（选填）', '13800000001')
     await tap(h, '提交反馈')

@@ -75,7 +75,7 @@ describe('order list', () => {
   it('opens on the tab the me tab asks for', async () => {
     await open({}, 'status=2')
     expect(listCalls()).toEqual([{ page: '1', limit: '10', status: '2' }])
-    expect(f().find('.order-list__tab.is-on').text()).toContain('待收货')
+    expect(f().find('[data-test="order-tab"].is-on').text()).toContain('待收货')
   })
 
   it('an item without attrInfo shows the product’s price; with it, the SKU’s', async () => {
@@ -87,12 +87,12 @@ describe('order list', () => {
 
   it('an unpaid order opens as its combined order; a paid one as itself', async () => {
     await open({ 'order/list': { list: [order(1, 0), order(2, 1)] } })
-    await cards()[0].find('.order-list__head').trigger('click')
+    await cards()[0].find('[data-test="order-head"]').trigger('click')
     await settle()
     expect(screen.route()).toEqual({ path: 'pages/order_details/stay', query: { order_id: '501' } })
     screen.rt.navigateBack()
     await settle()
-    await cards()[1].find('.order-list__head').trigger('click')
+    await cards()[1].find('[data-test="order-head"]').trigger('click')
     await settle()
     expect(screen.route()).toEqual({ path: 'pages/order_details/index', query: { order_id: '2' } })
   })

@@ -39,7 +39,7 @@ describe('presell order list', () => {
       },
     })
     expect(server.to('order/list').map((r) => r.query)).toEqual([{ page: '1', limit: '10', product_type: '2' }])
-    expect(cards().map((c) => c.find('.presell-orders__actions').text())).toEqual(['去付尾款', '尾款支付未开始', '尾款支付已结束'])
+    expect(cards().map((c) => c.find('[data-test="balance-actions"]').text())).toEqual(['去付尾款', '尾款支付未开始', '尾款支付已结束'])
   })
 
   it('pays the balance from the sheet with the wallet, then lists the orders again', async () => {

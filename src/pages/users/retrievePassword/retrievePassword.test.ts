@@ -118,7 +118,7 @@ describe('retrieve password: the send button', () => {
       { phone: '13800000001', type: 'change_pwd', key: 'key-3', code: '7777' },
     ])
     expect(toastTexts()).toEqual(['请填写图片验证码', '图片验证码错误', '验证码发送成功'])
-    expect(h.top().find('.retrieve__code').text()).toBe('重新获取(60s)')
+    expect(h.top().find('[data-test="send-code"]').text()).toBe('重新获取(60s)')
   })
 })
 
@@ -126,9 +126,9 @@ describe('retrieve password: logo', () => {
   it('starts from the launch logo and follows the site configuration once ready', async () => {
     globalData.login_logo = '/static/images/logo.png'
     const h = await open()
-    expect(h.top().find('.retrieve__logo').attributes('src')).toBe('/static/images/logo.png')
+    expect(h.top().find('[data-test="logo"]').attributes('src')).toBe('/static/images/logo.png')
     $emit('update', { login_logo: '/uploads/202501/new.png' })
     await settle()
-    expect(h.top().find('.retrieve__logo').attributes('src')).toBe('/uploads/202501/new.png')
+    expect(h.top().find('[data-test="logo"]').attributes('src')).toBe('/uploads/202501/new.png')
   })
 })

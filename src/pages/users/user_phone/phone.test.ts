@@ -90,6 +90,6 @@ describe('change phone', () => {
   it('shows the current number masked', async () => {
     loggedIn()
     const h = await openScreen('/pages/users/user_modify_phone/index', { pinia: false })
-    expect(h.top().find('.modify-phone__current').text()).toBe('当前手机号：138****0001')
+    expect(h.top().find('[data-test="current-phone"]').text()).toBe('当前手机号：138****0001')
   })
 })

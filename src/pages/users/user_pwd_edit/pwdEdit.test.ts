@@ -28,7 +28,7 @@ describe.each(['pages/users/user_pwd_edit/index', 'pages/users/user_modify_pwd/i
 
   it('shows the bound phone masked', async () => {
     const h = await open()
-    expect(h.top().find('.pwd-edit__phone').text()).toBe('当前手机号：138****0001')
+    expect(h.top().find('[data-test="current-phone"]').text()).toBe('当前手机号：138****0001')
   })
 
   it.each([
@@ -66,7 +66,7 @@ describe.each(['pages/users/user_pwd_edit/index', 'pages/users/user_modify_pwd/i
   it('refuses to send a code without a bound phone, also when the record did not arrive', async () => {
     server.on('GET user', { status: 500, message: '服务器开小差了' })
     const h = await open()
-    expect(h.top().find('.pwd-edit__phone').text()).toBe('当前手机号：')
+    expect(h.top().find('[data-test="current-phone"]').text()).toBe('当前手机号：')
     await tap(h, '获取验证码')
     expect(toastTexts()).toEqual(['服务器开小差了', '手机号码不存在,无法发送验证码！'])
     expect(server.calls('POST register/verify')).toEqual([])
