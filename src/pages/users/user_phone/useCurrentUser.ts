@@ -5,9 +5,8 @@ import type { UserInfo } from '@/api/records'
 import { onLoad, onShow } from '@/platform/page'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/store/loginGate'
-import { Tips } from '@/utils/pageUtil'
+import { showError } from '@/platform/ui'
 import { maskPhone } from '@/utils/phone'
-import { requestFailText } from '@/utils/smsCode'
 
 export function useCurrentUser() {
   const store = useAppStore()
@@ -20,7 +19,7 @@ export function useCurrentUser() {
     loaded = true
     getUserInfo()
       .then((res) => (userInfo.value = res.data ?? {}))
-      .catch((err) => Tips({ title: requestFailText(err) }))
+      .catch(showError)
   }
 
   onLoad(load)
