@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetHttpImpl } from '@/platform/http'
 import { chosenFiles, resetMediaImpl, useMediaImpl } from '@/platform/media'
-import { fakeServer, type FakeServer } from '@/testing/http'
+import { serveRoutes, type RouteTable } from '@/testing/http'
 import { fill, openScreen, settle, tap } from '@/testing/screen'
 import { loggedIn } from '@/testing/session'
 import { resetUi, toastTexts } from '@/testing/ui'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
-let server: FakeServer
+let server: RouteTable
 beforeEach(() => {
   resetUi()
-  server = fakeServer()
-  server.on('GET user/feedback/type', { data: ['商品问题', '功能建议'] })
+  server = serveRoutes({ 'user/feedback/type': ['商品问题', '功能建议'] })
 })
 afterEach(() => {
   resetHttpImpl()
@@ -44,9 +43,9 @@ describe('feedback form', () => {
   it('sends the type, text, pictures and contact, then shows the records', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     useMediaImpl({ chooseImage: async () => chosenFiles([new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })]) })
-    server.on('UPLOAD upload/image', { data: { path: 'http://h/uploads/202501/a.png' } })
-    server.on('POST user/feedback', { message: '提交成功，感谢您的反馈', data: { id: 5 } })
-    server.on('GET user/feedback/lst', { data: { list: [{ id: 5, type: '功能建议', content: '希望能按品种筛选猫咪', status: 0, create_time: '2025-05-01 10:00:00' }] } })
+    server.routes['UPLOAD upload/image'] = { path: 'http://h/uploads/202501/a.png' }
+    server.routes['POST user/feedback'] = { id: 5 }
+    server.routes['user/feedback/lst'] = { list: [{ id: 5, type: '功能建议', content: '希望能按品种筛选猫咪', status: 0, create_time: '2025-05-01 10:00:00' }] }
     const h = await open()
     await tap(h, '功能建议')
     await h.top().find('textarea').setValue('希望能按品种筛选猫咪')
@@ -73,9 +72,7 @@ describe('feedback detail', () => {
   })
 
   it('shows the feedback with the reply', async () => {
-    server.on('GET user/feedback/detail/3', {
-      data: { type: '功能建议', content: '想要疫苗记录', images: [], contact: '', reply: '已上线', create_time: 't1', reply_time: 't2' },
-    })
+    server.routes['user/feedback/detail/3'] = { type: '功能建议', content: '想要疫苗记录', images: [], contact: '', reply: '已上线', create_time: 't1', reply_time: 't2' }
     loggedIn()
     const h = await openScreen('/pages/users/feedback/detail?id=3', { pinia: false })
     expect(h.top().text()).toContain('想要疫苗记录')

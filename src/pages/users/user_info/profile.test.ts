@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetHttpImpl } from '@/platform/http'
 import { chosenFiles, resetMediaImpl, useMediaImpl } from '@/platform/media'
 import { useAppStore } from '@/store/app'
-import { fakeServer, type FakeServer } from '@/testing/http'
+import { Refusal, serveRoutes, type RouteTable } from '@/testing/http'
 import { openScreen, settle, tap, type ScreenHarness } from '@/testing/screen'
 import { loggedIn, loggedOut } from '@/testing/session'
 import { resetUi, seen, toastTexts } from '@/testing/ui'
@@ -12,12 +12,16 @@ vi.mock('@/platform/ui', () => import('@/testing/ui'))
 const ME = { uid: 1, nickname: '澜石铲屎官', avatar: '', phone: '13800000001', user_number: '100001' }
 const OTHER = { uid: 2, nickname: '喵星来客', avatar: 'http://x/a.png' }
 
-let server: FakeServer
+let server: RouteTable
+const refuse = (text: string, status: number) => () => {
+  throw new Refusal(text, status)
+}
 beforeEach(() => {
   resetUi()
-  server = fakeServer()
-  server.on('GET user', { data: ME })
-  server.on('GET user/account', { data: [{ uid: 1, nickname: ME.nickname, avatar: '' }, OTHER] })
+  server = serveRoutes({
+    'GET user': ME,
+    'GET user/account': [{ uid: 1, nickname: ME.nickname, avatar: '' }, OTHER],
+  })
 })
 afterEach(() => {
   resetHttpImpl()
@@ -44,7 +48,7 @@ describe('profile', () => {
   })
 
   it('offers to bind a phone when none is bound, and the password row asks for one', async () => {
-    server.on('GET user', { data: { ...ME, phone: '', user_number: '0' } })
+    server.routes['GET user'] = { ...ME, phone: '', user_number: '0' }
     const h = await open()
     expect(rowText(h, 'phone')).toBe('手机号码点击绑定手机号')
     expect(h.top().text()).toContain('澜邻ID未分配')
@@ -68,18 +72,18 @@ describe('profile', () => {
   })
 
   it('shows a phone bound on the phone screen once back', async () => {
-    server.on('GET user', { data: { ...ME, phone: '' } })
+    server.routes['GET user'] = { ...ME, phone: '' }
     const h = await open()
     await h.top().find('[data-test="phone"]').trigger('click')
     await settle()
-    server.on('GET user', { data: ME })
+    server.routes['GET user'] = ME
     h.rt.navigateBack()
     await settle()
     expect(rowText(h, 'phone')).toBe('手机号码13800000001')
   })
 
   it('saves a changed nickname when the field is left, and sends nothing for an unchanged one', async () => {
-    server.on('POST user/change/info', { message: '修改成功' })
+    server.routes['POST user/change/info'] = null
     const h = await open()
     const input = h.top().find('[data-test="nickname"]')
     await input.trigger('blur')
@@ -96,7 +100,7 @@ describe('profile', () => {
   })
 
   it('keeps a refused nickname in the field without a word', async () => {
-    server.on('POST user/change/info', { status: 400, message: '昵称不能超过16个字' })
+    server.routes['POST user/change/info'] = refuse('昵称不能超过16个字', 400)
     const h = await open()
     const input = h.top().find('[data-test="nickname"]')
     await input.setValue('一个很长很长的名字')
@@ -109,8 +113,8 @@ describe('profile', () => {
   it('uploads a picked avatar to the image field upload, then saves its address', async () => {
     const file = new File([new Uint8Array([0x89, 0x50])], 'me.png', { type: 'image/png' })
     useMediaImpl({ chooseImage: async () => chosenFiles([file]) })
-    server.on('UPLOAD upload/image/field', { data: { path: 'http://127.0.0.1/uploads/202501/aa.png' } })
-    server.on('POST user/change/info', { message: '修改成功' })
+    server.routes['UPLOAD upload/image/field'] = { path: 'http://127.0.0.1/uploads/202501/aa.png' }
+    server.routes['POST user/change/info'] = null
     const h = await open()
     await h.top().find('[data-test="avatar"]').trigger('click')
     await settle()
@@ -123,13 +127,13 @@ describe('profile', () => {
 
 describe('linked accounts', () => {
   it('switches with the overlay, commits the new session and reloads the screen', async () => {
-    server.on('POST user/switch', { data: { token: 'tok-2', exp: 2000000001, user: { ...OTHER, phone: '13800000002' } } })
+    server.routes['POST user/switch'] = { token: 'tok-2', exp: 2000000001, user: { ...OTHER, phone: '13800000002' } }
     const h = await open()
     const store = useAppStore()
     const actions: string[] = []
     store.$onAction(({ name }) => void actions.push(name))
-    server.on('GET user', { data: { ...OTHER, phone: '13800000002' } })
-    server.on('GET user/account', { data: [OTHER, { uid: 1, nickname: ME.nickname, avatar: '' }] })
+    server.routes['GET user'] = { ...OTHER, phone: '13800000002' }
+    server.routes['GET user/account'] = [OTHER, { uid: 1, nickname: ME.nickname, avatar: '' }]
     await h.top().findAll('[data-test="account"]')[1].trigger('click')
     await settle()
     expect(seen.loading).toEqual(['正在切换中', 'hide'])
@@ -141,7 +145,7 @@ describe('linked accounts', () => {
   })
 
   it("sends the switch for the current account's own row too", async () => {
-    server.on('POST user/switch', { data: { token: 'tok-1b', exp: 2000000001, user: ME } })
+    server.routes['POST user/switch'] = { token: 'tok-1b', exp: 2000000001, user: ME }
     const h = await open()
     await h.top().findAll('[data-test="account"]')[0].trigger('click')
     await settle()
@@ -150,7 +154,7 @@ describe('linked accounts', () => {
   })
 
   it('does nothing with a list of one', async () => {
-    server.on('GET user/account', { data: [{ uid: 1, nickname: ME.nickname, avatar: '' }] })
+    server.routes['GET user/account'] = [{ uid: 1, nickname: ME.nickname, avatar: '' }]
     const h = await open()
     expect(h.top().find('[data-test="account"]').text()).toBe('澜石铲屎官当前账号')
     await h.top().find('[data-test="account"]').trigger('click')
@@ -159,7 +163,7 @@ describe('linked accounts', () => {
   })
 
   it('shows a refused switch and keeps the session', async () => {
-    server.on('POST user/switch', { status: 403, message: '无权切换到该账号' })
+    server.routes['POST user/switch'] = refuse('无权切换到该账号', 403)
     const h = await open()
     await h.top().findAll('[data-test="account"]')[1].trigger('click')
     await settle()
@@ -168,7 +172,7 @@ describe('linked accounts', () => {
   })
 
   it('hides the block when the list cannot be had', async () => {
-    server.on('GET user/account', { status: 500, message: '服务器开小差了' })
+    server.routes['GET user/account'] = refuse('服务器开小差了', 500)
     const h = await open()
     expect(h.top().find('[data-test="accounts"]').exists()).toBe(false)
   })
@@ -179,7 +183,7 @@ describe('logout and deletion', () => {
     ['退出登录', '确认退出登录?', 'POST logout'],
     ['注销', '确认注销?', 'GET cancel'],
   ])('%s asks "%s", ends the session after the server agrees and shows the home tab', async (button, question, route) => {
-    server.on(route, { message: 'ok' })
+    server.routes[route] = null
     const h = await open()
     seen.confirm = false
     await tap(h, button)
@@ -197,7 +201,7 @@ describe('logout and deletion', () => {
     ['退出登录', 'POST logout'],
     ['注销', 'GET cancel'],
   ])('%s keeps the user logged in when the server refuses', async (button, route) => {
-    server.on(route, { status: 500, message: '服务器开小差了' })
+    server.routes[route] = refuse('服务器开小差了', 500)
     const h = await open()
     await tap(h, button)
     expect(useAppStore().isLogin).toBe(true)
@@ -206,7 +210,7 @@ describe('logout and deletion', () => {
   })
 
   it('takes an expired session to the login screen with the reason', async () => {
-    server.on('GET user', { status: 401, message: '登录已过期，请重新登录' })
+    server.routes['GET user'] = refuse('登录已过期，请重新登录', 401)
     const h = await open()
     expect(toastTexts()).toEqual(['登录已过期，请重新登录'])
     expect(useAppStore().isLogin).toBe(false)
