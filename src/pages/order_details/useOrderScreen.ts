@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { idText } from '@/api/records'
 import { onLoad, onShow } from '@/platform/page'
-import { showToast } from '@/platform/ui'
+import { showError } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/store/loginGate'
 import { Tips } from '@/utils/pageUtil'
@@ -27,7 +27,7 @@ export function useOrderScreen<T>(read: (orderId: string) => Promise<{ data: T }
     try {
       record.value = (await read(orderId.value)).data
     } catch (text) {
-      showToast({ title: String(text), icon: 'none' })
+      showError(text)
     }
   }
 

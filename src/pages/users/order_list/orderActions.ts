@@ -3,7 +3,7 @@
 import { orderCancel, orderDel, orderPay, orderTake, presellOrderPay } from '@/api/order'
 import type { OrderDetail, PayMethod } from '@/api/records'
 import { navigateTo } from '@/platform/page'
-import { showModal, showToast } from '@/platform/ui'
+import { showError, showModal, showToast } from '@/platform/ui'
 import { payOrderWith, type OrderPayOutcome } from '@/utils/orderPay'
 import { logisticsUrl, refundUrl, type OrderAction } from './orders'
 
@@ -15,7 +15,7 @@ async function run(send: () => Promise<{ message?: string }>, done: string): Pro
   try {
     await send()
   } catch (text) {
-    showToast({ title: String(text), icon: 'none' })
+    showError(text)
     return false
   }
   showToast({ title: done, icon: 'success' })

@@ -3,7 +3,7 @@ import { getOrderList } from '@/api/order'
 import { createPager } from '@/api/pager'
 import type { OrderDetail } from '@/api/records'
 import { onReachBottom } from '@/platform/page'
-import { showToast } from '@/platform/ui'
+import { showError } from '@/platform/ui'
 
 export type OrderFilter = { status?: number | string; product_type?: number | string }
 
@@ -17,7 +17,7 @@ export function useOrderPager(filter: () => OrderFilter) {
     try {
       await pager.loadMore()
     } catch (text) {
-      showToast({ title: String(text), icon: 'none' })
+      showError(text)
     }
   }
 
