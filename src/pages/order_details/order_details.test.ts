@@ -5,7 +5,7 @@ import PayStatus from '../order_pay_status/index.vue'
 import { findPage } from '@/app/pages'
 import { usePaymentImpl, type PaymentRequest } from '@/platform/payment'
 import type { GroupOrderDetail } from '@/api/records'
-import { serveRoutes, type RouteTable } from '@/testing/http'
+import { Refusal, serveRoutes, type RouteTable } from '@/testing/http'
 import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing/screen'
 import { loggedIn } from '@/testing/session'
 import { order, orderItem } from '@/testing/shopRecords'
@@ -82,6 +82,22 @@ describe('order detail', () => {
     expect(f().findAll('[data-test="order-item-price"]').map((p) => p.text())).toEqual(['￥25.00', '￥30.00'])
     expect(text('pay-price')).toBe('￥60.00')
     expect(f().text()).toContain('+￥5.00')
+  })
+
+  it.each([
+    ['pages/order_details/index', Detail, 'order/detail/3'],
+    ['pages/order_details/stay', Stay, 'order/group_order_detail/3'],
+  ])('%s shows the server’s refusal of a missing or foreign order with a way back', async (route, component, path) => {
+    server = serveRoutes({
+      [path]: () => {
+        throw new Refusal('订单不存在')
+      },
+    })
+    screen = await mountScreen(route, component, 'order_id=3')
+    expect(lastToast()).toBe('订单不存在')
+    expect(text('order-missing')).toContain('订单不存在')
+    await click('order-missing-back')
+    expect(screen.stack()).toEqual(['pages/index/index'])
   })
 
   it('opens nothing for a bad order id', async () => {
@@ -187,6 +203,36 @@ describe('unpaid combined order', () => {
 })
 
 describe('pay status', () => {
+  async function openStatus(reply: unknown) {
+    server = serveRoutes({ 'order/group_order_detail/61': reply })
+    screen = await mountScreen('pages/order_pay_status/index', PayStatus, 'order_id=61')
+  }
+
+  it('never reads "支付成功" for an order the server refuses to show, nor before it has answered', async () => {
+    let answer: (v: unknown) => void = () => {}
+    await openStatus(() => new Promise((r) => (answer = r)))
+    const body = () => f().find('.pay-status').text()
+    expect(body()).not.toContain('支付成功')
+    answer(Promise.reject(new Refusal('订单不存在')))
+    await settle()
+    expect(text('pay-status-title')).toBe('订单不存在')
+    expect(body()).not.toContain('支付成功')
+    expect(f().find('[data-test="view-order"]').exists()).toBe(false)
+    expect(screen.rt.top.value?.title.value).toBe('支付提示')
+    await click('go-home')
+    expect(screen.stack()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['one paid order: its own number, as its detail shows it', group({ paid: 1, orderList: [order(7, 1, { group_order_id: 61 })] }), '7'],
+    ['several paid orders: each one’s number', group({ paid: 1, orderList: [order(7, 1), order(8, 1)] }), '7、8'],
+    ['unpaid: the combined order’s number, as its payment screen shows it', group({ paid: 0 }), '61'],
+  ])('%s', async (_, g, number) => {
+    await openStatus(g)
+    expect(text('pay-status-order')).toBe(number)
+  })
+
+
   it.each([
     [1, '支付成功', '查看订单'],
     [0, '订单未支付', '去支付'],
