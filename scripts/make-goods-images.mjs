@@ -1,5 +1,6 @@
 // Draws the demo pictures of shops and goods (flat shapes and a label) into public/static/images/goods/.
-// Run once with `node scripts/make-goods-images.mjs`; the PNGs are kept in the repository.
+// Run once with `node scripts/make-goods-images.mjs`; the PNGs are kept in the repository. Name files
+// (`node scripts/make-goods-images.mjs hamster-1.png`) to draw only those, leaving the others as they are.
 import { chromium } from 'playwright-core'
 import { mkdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -21,6 +22,8 @@ const shapes = {
   litter: (c) => `<path d="M70 110 H230 L210 230 H90 Z" fill="${c}"/><circle cx="120" cy="100" r="14" fill="${c}" opacity=".6"/><circle cx="160" cy="92" r="14" fill="${c}" opacity=".6"/><circle cx="192" cy="102" r="12" fill="${c}" opacity=".6"/>`,
   tank: (c) => `<rect x="56" y="80" width="188" height="140" rx="10" fill="none" stroke="${c}" stroke-width="12"/><rect x="62" y="130" width="176" height="84" fill="${c}" opacity=".35"/>
     <ellipse cx="130" cy="168" rx="26" ry="14" fill="${c}"/><polygon points="154,168 176,152 176,184" fill="${c}"/>`,
+  hamster: (c) => `<ellipse cx="150" cy="170" rx="88" ry="70" fill="${c}"/><circle cx="96" cy="104" r="22" fill="${c}"/><circle cx="204" cy="104" r="22" fill="${c}"/>
+    <circle cx="124" cy="158" r="9" fill="#fff"/><circle cx="176" cy="158" r="9" fill="#fff"/><ellipse cx="150" cy="186" rx="10" ry="7" fill="#fff"/>`,
   shop: (c) => `<rect x="70" y="120" width="160" height="110" fill="${c}"/><path d="M58 120 L82 70 H218 L242 120 Z" fill="${c}" opacity=".7"/><rect x="130" y="170" width="40" height="60" fill="#fff"/>`,
   shield: (c) => `<path d="M150 50 L235 85 V150 C235 205 195 240 150 255 C105 240 65 205 65 150 V85 Z" fill="${c}"/><path d="M112 150 L140 180 L192 122" fill="none" stroke="#fff" stroke-width="16"/>`,
   code: (c) => {
@@ -69,6 +72,9 @@ const pictures = [
   ['guppy-1.png', '#e5f6fb', '#1f9ec4', 'fish', '孔雀鱼一对'],
   ['tank-1.png', '#e3f3f1', '#17857a', 'tank', '桌面小鱼缸'],
   ['fish-food-1.png', '#eef1fb', '#4b5bb5', 'can', '观赏鱼饲料'],
+  ['hamster-1.png', '#fff4e0', '#c98a3d', 'hamster', '三线仓鼠'],
+  ['hamster-cage-1.png', '#eef6fb', '#4f8fb8', 'tank', '亚克力仓鼠笼'],
+  ['rabbit-food-1.png', '#f1f6e4', '#6f9a2e', 'bag', '提摩西草兔粮'],
   ['guarantee-genuine.png', '#ffffff', '#07c160', 'shield', '', 96, 96],
   ['guarantee-health.png', '#ffffff', '#f08a24', 'shield', '', 96, 96],
   ['guarantee-return.png', '#ffffff', '#2f7ddc', 'shield', '', 96, 96],
@@ -88,7 +94,8 @@ function html([, bg, fg, shape, label, w = 300, h = 300]) {
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const p of pictures) {
+const only = process.argv.slice(2)
+for (const p of pictures.filter(([file]) => !only.length || only.includes(file))) {
   const [file, , , , , w = 300, h = 300] = p
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(html(p))
@@ -99,6 +106,10 @@ for (const p of pictures) {
 }
 
 // A two-second clip for the goods that carry a video: a coloured cat shape that bobs.
+if (only.length && !only.includes('pet-clip.webm')) {
+  await browser.close()
+  process.exit(0)
+}
 await page.setViewportSize({ width: 240, height: 240 })
 await page.setContent('<canvas id="c" width="240" height="240"></canvas>')
 const webm = await page.evaluate(async () => {

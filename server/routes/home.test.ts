@@ -56,12 +56,25 @@ describe('home data', () => {
     expect((await call('index')).body.data.seckill).toHaveLength(before - 1)
   })
 
-  it('gives the category tree three levels deep, with a childless first level', async () => {
-    const tree = (await call('store/category/lst?pid=0')).body.data as { cate_name: string; children: { children: unknown[] }[] }[]
-    expect(tree.map((c) => c.cate_name)).toEqual(['猫咪', '狗狗', '水族', '小宠'])
-    expect(tree[3].children).toEqual([])
-    expect(tree[0].children[0].children.length).toBeGreaterThan(0)
-    expect((await call('store/category/lst?pid=x')).http).toBe(400)
+  it('gives the category tree three levels deep; a childless first level comes with no children', async () => {
+    const childless = Number(s.db.prepare("INSERT INTO store_categories (pid, cate_name, pic, sort) VALUES (0, '爬宠', '', 99)").run().lastInsertRowid)
+    try {
+      const tree = (await call('store/category/lst?pid=0')).body.data as { cate_name: string; children: { children: unknown[] }[] }[]
+      expect(tree.map((c) => c.cate_name)).toEqual(['猫咪', '狗狗', '水族', '小宠', '爬宠'])
+      expect(tree[4].children).toEqual([])
+      for (const first of tree.slice(0, 4)) expect(first.children[0].children.length).toBeGreaterThan(0)
+      expect((await call('store/category/lst?pid=x')).http).toBe(400)
+    } finally {
+      s.db.prepare('DELETE FROM store_categories WHERE store_category_id = ?').run(childless)
+    }
+  })
+
+  it('has goods in every first-level category, as the top bar of the home tab lists them', async () => {
+    const tree = (await call('store/category/lst?pid=0')).body.data as { store_category_id: number; cate_name: string }[]
+    for (const c of tree) {
+      const list = (await call(`store/product/lst?page=1&limit=10&cate_pid=${c.store_category_id}`)).body.data.list as { store_name: string }[]
+      expect(list.length, c.cate_name).toBeGreaterThan(0)
+    }
   })
 })
 

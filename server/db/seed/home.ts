@@ -61,12 +61,17 @@ export const demoCategories: Node[] = [
       { name: '水族器材', children: [{ name: '鱼缸', products: [14] }, { name: '鱼食', products: [15] }] },
     ],
   },
-  // A first-level category without children: the category screen leaves it out.
-  { name: '小宠' },
+  {
+    name: '小宠',
+    children: [
+      { name: '小宠活体', children: [{ name: '仓鼠', products: [16] }] },
+      { name: '小宠用品', children: [{ name: '笼舍', products: [17] }, { name: '兔粮', products: [18] }] },
+    ],
+  },
 ]
 
 const brands: [string, number[]][] = [
-  ['萌宠优选', [1, 2, 3, 8]],
+  ['萌宠优选', [1, 2, 3, 8, 16, 17, 18]],
   ['汪汪队', [5, 6, 7]],
   ['喵喵乐', [4, 9, 10, 11]],
   ['澜石水族', [12, 13, 14, 15]],
