@@ -77,7 +77,8 @@ describe('password login', () => {
     await tap(h, '登录')
 
     expect(server.calls('POST login').map((r) => r.data)).toEqual([{ account: '13900000007', password: 'Dog2025ok' }])
-    expect(actions).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO'])
+    // The login's three commits, then the record the profile reads once shown again.
+    expect(actions).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO', 'UPDATE_USERINFO'])
     expect(store).toMatchObject({ isLogin: true, token: 'tok-7', uid: 7, time: 2000000000, userInfo: USER })
     expect(getStorageSync('LOGIN_STATUS_TOKEN')).toBe('tok-7')
     expect(toastTexts()).toEqual(['登录成功'])

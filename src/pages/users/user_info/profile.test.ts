@@ -94,6 +94,10 @@ describe('profile', () => {
     await settle()
     expect(server.calls('POST user/change/info').map((r) => r.data)).toEqual([{ nickname: '小柯基' }])
     expect(toastTexts()).toEqual(['昵称修改成功！'])
+    // Shown at once, without reading the record again: the account card and the session's record.
+    expect(h.top().findAll('[data-test="account"]').map((r) => r.text())).toEqual(['小柯基当前账号', '喵星来客使用账号'])
+    expect(useAppStore().userInfo).toMatchObject({ uid: 1, nickname: '小柯基', phone: '13800000001' })
+    expect(server.calls('GET user')).toHaveLength(1)
     await input.trigger('blur')
     await settle()
     expect(server.calls('POST user/change/info')).toHaveLength(1)
@@ -122,6 +126,8 @@ describe('profile', () => {
     expect(server.calls('POST user/change/info').map((r) => r.data)).toEqual([{ avatar: 'http://127.0.0.1/uploads/202501/aa.png' }])
     expect(toastTexts()).toEqual(['头像修改成功！'])
     expect(h.top().find('[data-test="avatar-image"]').attributes('src')).toBe('http://127.0.0.1/uploads/202501/aa.png')
+    expect(h.top().findAll('[data-test="account"]')[0].find('img').attributes('src')).toBe('http://127.0.0.1/uploads/202501/aa.png')
+    expect(useAppStore().userInfo).toMatchObject({ uid: 1, avatar: 'http://127.0.0.1/uploads/202501/aa.png' })
   })
 })
 
@@ -138,8 +144,9 @@ describe('linked accounts', () => {
     await settle()
     expect(seen.loading).toEqual(['正在切换中', 'hide'])
     expect(server.calls('POST user/switch').map((r) => [r.data, r.token])).toEqual([[{ uid: 2 }, 'Bearer tok-1']])
-    expect(actions).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO'])
-    expect(store).toMatchObject({ token: 'tok-2', uid: 2 })
+    // The switch's three commits, then the record the screen reads again.
+    expect(actions).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO', 'UPDATE_USERINFO'])
+    expect(store).toMatchObject({ token: 'tok-2', uid: 2, userInfo: { uid: 2, phone: '13800000002' } })
     expect(server.calls('GET user').map((r) => r.token)).toEqual(['Bearer tok-1', 'Bearer tok-2'])
     expect(h.top().findAll('[data-test="account"]').map((r) => r.text())).toEqual(['喵星来客当前账号', '澜石铲屎官使用账号'])
   })
