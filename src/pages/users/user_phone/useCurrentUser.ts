@@ -1,5 +1,6 @@
-// The user record behind "当前手机号：": loaded once logged in, sending a visitor to the login screen first.
-import { computed, ref } from 'vue'
+// The user record behind "当前手机号：": the session store's record, read again from the server once logged in
+// (a visitor is sent to the login screen first).
+import { computed } from 'vue'
 import { getUserInfo } from '@/api/user'
 import type { UserInfo } from '@/api/records'
 import { onLoad, onShow } from '@/platform/page'
@@ -10,7 +11,7 @@ import { maskPhone } from '@/utils/phone'
 
 export function useCurrentUser() {
   const store = useAppStore()
-  const userInfo = ref<Partial<UserInfo>>({})
+  const userInfo = computed<Partial<UserInfo>>(() => (store.userInfo ?? {}) as Partial<UserInfo>)
   const maskedPhone = computed(() => maskPhone(userInfo.value.phone))
   let loaded = false
 
@@ -18,7 +19,7 @@ export function useCurrentUser() {
     if (!store.isLogin) return toLogin()
     loaded = true
     getUserInfo()
-      .then((res) => (userInfo.value = res.data ?? {}))
+      .then((res) => store.UPDATE_USERINFO(res.data ?? {}))
       .catch(showError)
   }
 
