@@ -322,7 +322,7 @@ describe('payment', () => {
     expect((await shop.api('GET', 'order/number', shop.alice)).data.noPay).toBe(before.noPay + 1)
     expect(r.data.config).toMatchObject({ total_amount: '610.00', payment_id: r.data.payment_id })
     const paid = await shop.notify(shop.alice, r.data.payment_id, 'paid')
-    expect(paid.data.status).toBe('paid')
+    expect(paid.data.state).toBe('paid')
     const detail = (await shop.api('GET', `order/detail/${r.data.order_id}`, shop.alice)).data
     expect(detail).toMatchObject({
       paid: 1,
@@ -358,13 +358,14 @@ describe('payment', () => {
     expect((await shop.api('GET', `order/detail/${r.data.order_id}`, shop.alice)).data.paid).toBe(1)
   })
 
-  it('refuses a payment that arrives after the order was cancelled, and takes no money for it', async () => {
+  it('refuses a payment that arrives after the order was cancelled, and the sandbox gives the money back', async () => {
     const a = await shop.add(shop.alice, 9, 0, 1)
     const r = await shop.create(shop.alice, { cart_id: [a] })
     await shop.api('POST', `order/cancel/${r.data.group_order_id}`, shop.alice)
     const late = await shop.notify(shop.alice, r.data.payment_id, 'paid')
-    expect(late.message).toBe('订单已取消')
-    expect(row('SELECT status FROM payments WHERE payment_id = ?', r.data.payment_id).status).toBe('pending')
+    expect(late).toMatchObject({ status: 400, message: '支付已关闭，请重新发起支付，款项已原路退回', data: { state: 'refunded' } })
+    expect(row('SELECT status FROM payments WHERE payment_id = ?', r.data.payment_id).status).toBe('cancelled')
+    expect(row('SELECT paid FROM group_orders WHERE group_order_id = ?', r.data.group_order_id).paid).toBe(0)
     expect((await shop.api('POST', `order/pay/${r.data.group_order_id}`, shop.alice, { type: 'weixin' })).message).toBe('订单已取消')
   })
 
