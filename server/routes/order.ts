@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { nowSeconds } from '../db'
-import { badRequest, idParam, notFound, ok } from '../http'
+import { ApiError, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import {
@@ -25,7 +25,7 @@ import {
   type OrderProductRow,
   type OrderRow,
 } from '../shop/orders'
-import { checkoutInput, priceCheckout, previewView } from '../shop/pricing'
+import { checkoutInput, keyMatchesPrices, priceCheckout, previewView, TEXT_PRICE_CHANGED, type Priced } from '../shop/pricing'
 import { urlOf } from './goods'
 
 export const ORDER_PATHS = {
@@ -100,6 +100,12 @@ function scoreParam(value: unknown): number {
   return n
 }
 
+function preview(req: FastifyRequest, uid: number, priced: Priced) {
+  const { db } = req.server
+  const now_money = (db.prepare('SELECT now_money FROM users WHERE uid = ?').get(uid) as { now_money: string }).now_money
+  return previewView(db, priced, urlOf(req), { now_money })
+}
+
 /** How often unpaid orders past the pay-time limit are looked for; each user's own are also swept when they ask. */
 export const EXPIRY_SWEEP_MS = 60_000
 
@@ -124,8 +130,7 @@ const order: FastifyPluginAsync = async (app) => {
     const { db } = req.server
     const input = checkoutInput((req.body ?? {}) as Record<string, unknown>)
     const priced = priceCheckout(db, user.uid, input, nowSeconds(req.server.now()))
-    const now_money = (db.prepare('SELECT now_money FROM users WHERE uid = ?').get(user.uid) as { now_money: string }).now_money
-    return ok(previewView(db, priced, urlOf(req), { now_money }))
+    return ok(preview(req, user.uid, priced))
   })
 
   app.post(ORDER_PATHS.create, async (req) => {
@@ -133,11 +138,16 @@ const order: FastifyPluginAsync = async (app) => {
     const b = (req.body ?? {}) as Record<string, unknown>
     const input = checkoutInput(b)
     if (typeof b.key !== 'string' || !/^[\w-]{8,64}$/.test(b.key)) throw badRequest(TEXT_BAD_KEY)
+    const key = b.key
     const extras = {
-      key: b.key,
+      key,
       payType: payTypeParam(b.pay_type),
       marks: perMerchant(b.mark, MAX_TEXT, '备注信息不能超过200个字'),
       receipts: perMerchant(b.receipt_data, 60, '发票抬头错误'),
+      // What the shopper was shown binds: different prices now refuse the order and hand back a fresh preview.
+      checkPrices: (priced: Priced) => {
+        if (!keyMatchesPrices(key, priced)) throw new ApiError(400, TEXT_PRICE_CHANGED, preview(req, user.uid, priced))
+      },
     }
     const reply = createOrders(req.server, user, input, extras, req.server.now())
     return ok(reply, reply.status === 'success' ? '支付成功' : '订单创建成功')
