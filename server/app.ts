@@ -70,7 +70,8 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[] | nu
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-    'font-src': ["'self'", 'data:'],
+    // The widget library's icon font is inline; its stylesheet names this host as the fallback source.
+    'font-src': ["'self'", 'data:', 'https://at.alicdn.com', 'http://at.alicdn.com'],
     'connect-src': ["'self'", 'ws:', 'wss:', ...site, ...sockets],
     'frame-src': ["'self'"],
     'frame-ancestors': ["'self'"],
