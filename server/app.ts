@@ -123,7 +123,12 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: contentSecurityPolicy(settings) }, hsts: false })
+  // Pictures and uploads stay embeddable elsewhere (shared posters and links), as before the headers.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { directives: contentSecurityPolicy(settings) },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    hsts: false,
+  })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
   await app.register(routes, { prefix: '/api' })
   if (provider) await app.register(paySandbox, { prefix: SANDBOX_PREFIX, provider })

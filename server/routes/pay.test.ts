@@ -81,6 +81,9 @@ describe('rechargeWechat', () => {
     expect(config.paySign).toMatch(/^[0-9A-F]{64}$/)
     expect(payment(config.payment_id)).toMatchObject({ uid: 1, kind: 'recharge', amount: '12.30', status: 'pending' })
     expect(balance(1)).toBe('268.50')
+    // The provider's key signs the parameters and the notices; it is never handed to the app.
+    expect(JSON.stringify(body)).not.toContain(s.settings.paySandboxKey)
+    expect(JSON.stringify(await api('GET', 'config'))).not.toContain(s.settings.paySandboxKey)
   })
 
   it("charges a preset's own price whatever price the app sends", async () => {
