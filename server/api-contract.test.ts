@@ -12,7 +12,9 @@ import { resetHttpImpl, useHttpImpl } from '@/platform/http'
  * Server routes under /api that the app reaches without an API function (relative to /api/; a trailing "*"
  * covers everything under that prefix). Add an entry here when you add such an endpoint.
  */
-export const ROUTES_WITHOUT_API_FUNCTION: string[] = ['upload/image/field', 'upload/image', 'pay/sandbox/*']
+export const ROUTES_WITHOUT_API_FUNCTION: string[] = ['upload/image/field', 'upload/image']
+// The payment provider's notice address: the provider posts there, never the app.
+ROUTES_WITHOUT_API_FUNCTION.push('pay/notify')
 // The outside sign-in sandbox and the private upload of ID-card pictures.
 ROUTES_WITHOUT_API_FUNCTION.push('auth/sandbox/*', 'user/certification/image')
 

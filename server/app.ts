@@ -1,3 +1,4 @@
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, {
@@ -15,6 +16,8 @@ import { fileURLToPath } from 'node:url'
 import './context'
 import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
+import paySandbox, { SANDBOX_PREFIX, sandboxProvider } from './pay-sandbox'
+import { PaymentRegistry } from './payments'
 import routes from './routes'
 import type { Settings } from './settings'
 import { uploadsDir } from './uploads'
@@ -42,11 +45,41 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
+/** The id of the JSON element the app reads its deployment settings from; a data block, so no script runs. */
+export const APP_CONFIG_ELEMENT_ID = 'app-config'
+
 export function injectAppConfig(html: string, settings: Settings): string {
   const config = { HTTP_REQUEST_URL: settings.httpRequestUrl, sdkAppId: settings.imSdkAppId, TOKENNAME: 'Authorization' }
-  const script = `<script>window.__APP_CONFIG__=${scriptJson(config)}</script>`
+  const script = `<script type="application/json" id="${APP_CONFIG_ELEMENT_ID}">${scriptJson(config)}</script>`
   if (html.includes(CONFIG_PLACEHOLDER)) return html.replace(CONFIG_PLACEHOLDER, () => script)
   return html.replace(/<\/head>/i, (m) => script + m)
+}
+
+/**
+ * Only the site's own scripts run (the token lives in the page's storage, so this is what guards it). Styles
+ * allow inline attributes because the widget library positions and sizes through them; images and media may
+ * come from any web address that the shop's data names, and from data:/blob: URLs the app makes itself.
+ */
+function contentSecurityPolicy(settings: Settings): Record<string, string[] | null> {
+  const site = settings.httpRequestUrl ? [new URL(settings.httpRequestUrl).origin] : []
+  const sockets = site.map((o) => o.replace(/^http/, 'ws'))
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    // The widget library's icon font is inline; its stylesheet names this host as the fallback source.
+    'font-src': ["'self'", 'data:', 'https://at.alicdn.com', 'http://at.alicdn.com'],
+    'connect-src': ["'self'", 'ws:', 'wss:', ...site, ...sockets],
+    'frame-src': ["'self'"],
+    'frame-ancestors': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'upgrade-insecure-requests': null,
+  }
 }
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
@@ -61,6 +94,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('settings', settings)
   app.decorate('db', db)
   app.decorate('now', opts.now ?? Date.now)
+  app.decorate('payments', new PaymentRegistry())
+  const provider = settings.paySandbox ? sandboxProvider(db, settings.paySandboxKey) : null
+  app.decorate('payProvider', provider)
   if (ownDb) app.addHook('onClose', async () => db.close())
 
   // Clients post JSON bodies that are sometimes empty (logout and the like); treat those as {}.
@@ -87,8 +123,15 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  // Pictures and uploads stay embeddable elsewhere (shared posters and links), as before the headers.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { directives: contentSecurityPolicy(settings) },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    hsts: false,
+  })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
   await app.register(routes, { prefix: '/api' })
+  if (provider) await app.register(paySandbox, { prefix: SANDBOX_PREFIX, provider })
 
   const uploads = uploadsDir({ settings })
   mkdirSync(uploads, { recursive: true })

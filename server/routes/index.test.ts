@@ -1,6 +1,7 @@
 import Fastify, { type RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test-helpers'
+import { PaymentRegistry } from '../payments'
 import routes from '.'
 
 let s: TestServer
@@ -8,6 +9,8 @@ const apiRoutes: RouteOptions[] = []
 beforeAll(async () => {
   s = await startTestServer()
   const probe = Fastify()
+  // Areas register their payment kinds on the server they are part of.
+  probe.decorate('payments', new PaymentRegistry())
   probe.addHook('onRoute', (r) => {
     apiRoutes.push(r)
   })
