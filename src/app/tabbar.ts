@@ -1,5 +1,7 @@
+import type { RoutePath } from './pages'
+
 export interface TabItem {
-  pagePath: string
+  pagePath: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string

@@ -1,5 +1,6 @@
 // What every screen shares: result toasts that move on, one-picture upload, page appending and share posters.
 import { uploadImage, type UploadResult } from '@/api/apiClient'
+import type { RouteUrl } from '@/app/pages'
 import { drawPoster } from '@/platform/canvas'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/page'
@@ -19,7 +20,8 @@ export interface TipsOptions {
  */
 export interface TipsTarget {
   tab?: 1 | 2 | 3 | 4 | 5 | number
-  url?: string | number
+  /** a typed address; a plain text is still taken while the screens move over to `routeUrl` */
+  url?: RouteUrl | string | number
 }
 
 const IN_APP_ROUTE = /^\/?pages\/[\w/-]+(?:\?[^#]*)?$/
@@ -54,7 +56,7 @@ function move(target: TipsTarget | string): void {
 }
 
 /** Shows the toast; with a target, moves on once it has been shown (at once when there is no title). */
-export function Tips(options: TipsOptions, target?: TipsTarget | string): void {
+export function Tips(options: TipsOptions, target?: TipsTarget | RouteUrl | string): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   if (options.title) showToast({ title: options.title, icon: options.icon === 'success' ? 'success' : 'none', duration })
   if (target === undefined || target === null) return

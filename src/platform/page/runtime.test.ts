@@ -148,6 +148,31 @@ describe('page runtime', () => {
     expect(log).toContain('users/user_money:load:{"from":"share"}')
   })
 
+  it('hands a tab screen opened from its address its query, as any screen', async () => {
+    const { wrapper, history } = await setup('#/pages/index/index?spid=12')
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+    expect(log).toContain('index:load:{"spid":"12"}')
+    expect(history.current()).toBe('#/pages/index/index?spid=12')
+  })
+
+  it('hands the query to a tab screen that a relaunch or a typed address creates, not to a live one', async () => {
+    const { rt, wrapper, history } = await setup()
+    rt.reLaunch('/pages/shop/index?spid=4')
+    await settle()
+    expect(log).toContain('shop:load:{"spid":"4"}')
+    history.push('#/pages/user/index?spid=5', -1)
+    history.go(-1)
+    history.go(1)
+    await history.flush()
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/user/index'])
+    expect(log).toContain('user:load:{"spid":"5"}')
+    // A switch to a tab that is alive already shows it as it was: no second load, no new query.
+    rt.switchTab('/pages/shop/index?spid=6')
+    await settle()
+    expect(log.filter((l) => l.startsWith('shop:load'))).toEqual(['shop:load:{"spid":"4"}'])
+  })
+
   it.each([
     ['#/pages/nowhere/index', 'an unknown route'],
     ['#/../../etc/passwd', 'a path outside the table'],
