@@ -36,7 +36,7 @@ const browserSystem: SystemImpl = {
     }
   },
   lockOrientation(kind) {
-    const o = (screen as any)?.orientation
+    const o = (screen as { orientation?: { lock?: (kind: string) => Promise<void> | undefined } } | undefined)?.orientation
     // Desktop browsers refuse the lock outside full screen; the phone column is portrait anyway.
     o?.lock?.(kind)?.catch?.(() => {})
   },

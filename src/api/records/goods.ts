@@ -43,6 +43,22 @@ export interface ProductActivityTag {
   status?: number
 }
 
+/** A brand of the goods filter. */
+export interface BrandOption {
+  brand_id: number
+  brand_name: string
+}
+/** A shop category of the shop filter. */
+export interface MerchantCategoryOption {
+  merchant_category_id: number
+  category_name: string
+}
+/** A shop type of the shop filter. */
+export interface StoreTypeOption {
+  mer_type_id: number
+  type_name: string
+}
+
 export interface ProductCard {
   product_id: number
   /** the product's name, despite the field's name */

@@ -43,7 +43,7 @@ afterEach(() => {
 describe('picture cropper', () => {
   it('crops the part of the picture under the box and hands back its name and path', async () => {
     const wrapper = mount(Avatar, { props: { quality: 0.8 } })
-    await (wrapper.vm as any).fChooseImg(1, { selWidth: 600, selHeight: 300, inner: true })
+    await wrapper.vm.fChooseImg(1, { selWidth: 600, selHeight: 300, inner: true })
     await flushPromises()
     const stage = wrapper.find('.cropper__stage')
     expect(wrapper.find('.cropper__box').attributes('style')).toBe('width: 300px; height: 150px;')
@@ -64,7 +64,7 @@ describe('picture cropper', () => {
     expect(out).toEqual({ width: 1000, height: 500 })
     expect(quality).toBe(0.8)
     expect(wrapper.emitted('getName')).toEqual([['dog.png']])
-    const [[result]] = wrapper.emitted('upload') as any[]
+    const [[result]] = wrapper.emitted('upload') as [[{ path: string; file: Blob }]]
     expect(result.path).toMatch(/^blob:/)
     expect(result.file).toBeInstanceOf(Blob)
     expect(wrapper.find('.cropper').exists()).toBe(false)
@@ -73,14 +73,14 @@ describe('picture cropper', () => {
   it('opens nothing when the user picks no picture', async () => {
     picked = 'cancel'
     const wrapper = mount(Avatar)
-    await expect((wrapper.vm as any).fChooseImg(1, {})).resolves.toBeUndefined()
+    await expect(wrapper.vm.fChooseImg(1, {})).resolves.toBeUndefined()
     expect(wrapper.find('.cropper').exists()).toBe(false)
   })
 
   it('says so and sends nothing when the crop fails', async () => {
     renderCrop.mockRejectedValue(new Error('canvas unavailable'))
     const wrapper = mount(Avatar)
-    await (wrapper.vm as any).fChooseImg(1, {})
+    await wrapper.vm.fChooseImg(1, {})
     await flushPromises()
     await wrapper.find('.cropper__btn.is-ok').trigger('click')
     await flushPromises()
@@ -90,7 +90,7 @@ describe('picture cropper', () => {
 
   it('closes without a result on "取消"', async () => {
     const wrapper = mount(Avatar)
-    await (wrapper.vm as any).fChooseImg(1, {})
+    await wrapper.vm.fChooseImg(1, {})
     await flushPromises()
     await wrapper.find('.cropper__btn').trigger('click')
     expect(wrapper.find('.cropper').exists()).toBe(false)

@@ -8,7 +8,7 @@ describe('"放心购" popup', () => {
   it('shows the same three promises without a mask, and "确定" lowers it', async () => {
     const wrapper = mount(EasyBuyTemplate, { props: { easyBuy: {} }, attachTo: document.body })
     expect(wrapper.find('.easy-buy').exists()).toBe(false)
-    ;(wrapper.vm as any).showEasyBuy()
+    wrapper.vm.showEasyBuy()
     await flushPromises()
     const popup = wrapper.find('.easy-buy')
     expect(popup.isVisible()).toBe(true)

@@ -16,7 +16,7 @@ const shown = (w: VueWrapper, selector: string) => {
 
 async function open(props: Record<string, unknown>, which: 'showGuaranteeTel' | 'showShippingTel') {
   const wrapper = mount(GuaranteeTemplate, { props, attachTo: document.body })
-  ;(wrapper.vm as any)[which]()
+  wrapper.vm[which]()
   await flushPromises()
   return wrapper
 }
@@ -60,7 +60,7 @@ describe('guarantee and shipping popups', () => {
 
   it('switches from one popup to the other', async () => {
     const wrapper = await open({ guarantee, shipping: 'x' }, 'showGuaranteeTel')
-    ;(wrapper.vm as any).showShippingTel()
+    wrapper.vm.showShippingTel()
     await flushPromises()
     expect(shown(wrapper, '.is-guarantee')).toBe(false)
     expect(shown(wrapper, '.is-shipping')).toBe(true)

@@ -15,7 +15,7 @@ const relevance = [
 
 async function opened(props: Record<string, unknown>) {
   const wrapper = mount(Mentioned, { props, attachTo: document.body })
-  ;(wrapper.vm as any).showPopup()
+  wrapper.vm.showPopup()
   await flushPromises()
   return wrapper
 }
@@ -50,9 +50,9 @@ describe('mentioned goods panel', () => {
     const wrapper = await opened({ list: relevance })
     await wrapper.find('.mentioned__close').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
-    ;(wrapper.vm as any).showPopup()
+    wrapper.vm.showPopup()
     await flushPromises()
-    ;(wrapper.vm as any).closePopup()
+    wrapper.vm.closePopup()
     await flushPromises()
     expect(wrapper.find('.mentioned').isVisible()).toBe(false)
     expect(wrapper.emitted('close')).toHaveLength(1)

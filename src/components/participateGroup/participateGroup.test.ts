@@ -50,7 +50,7 @@ describe('circle picker', () => {
     const wrapper = await picker()
     await wrapper.findAll('.circle-picker__row')[row].trigger('click')
     expect(wrapper.emitted('getGroup')).toEqual([[circles[row - 1]]])
-    const [[cat, at, listed]] = wrapper.emitted('getCategoryGroup') as any[]
+    const [[cat, at, listed]] = wrapper.emitted('getCategoryGroup')!
     expect([cat, at]).toEqual([category, index])
     expect(listed.map((c: { title: string }) => c.title)).toEqual(['不同步到圈子', '柯基俱乐部', '布偶猫之家', '失联的圈子'])
   })
@@ -60,7 +60,7 @@ describe('circle picker', () => {
     const rows = wrapper.findAll('.circle-picker__row')
     await rows[2].trigger('click')
     await rows[3].trigger('click')
-    const events = wrapper.emitted('getCategoryGroup') as any[]
+    const events = wrapper.emitted('getCategoryGroup')!
     expect(events[1].slice(0, 2)).toEqual([{}, 1])
   })
 
@@ -70,7 +70,7 @@ describe('circle picker', () => {
     expect(names(wrapper)).toEqual(['不同步到圈子'])
     await wrapper.find('.circle-picker__row').trigger('click')
     expect(wrapper.emitted('getGroup')).toEqual([[{ id: '', logo: undefined, title: '不同步到圈子' }]])
-    expect((wrapper.emitted('getCategoryGroup') as any[])[0].slice(0, 2)).toEqual([{}, 0])
+    expect((wrapper.emitted('getCategoryGroup')!)[0].slice(0, 2)).toEqual([{}, 0])
   })
 
   it('shows no row at all when the circles cannot be loaded', async () => {
@@ -84,7 +84,7 @@ describe('circle picker', () => {
     const wrapper = await picker()
     await wrapper.findAll('.circle-picker__row')[1].trigger('click')
     expect(wrapper.emitted('getGroup')).toHaveLength(1)
-    expect((wrapper.emitted('getCategoryGroup') as any[])[0].slice(0, 2)).toEqual([{}, 0])
+    expect((wrapper.emitted('getCategoryGroup')!)[0].slice(0, 2)).toEqual([{}, 0])
   })
 })
 

@@ -22,7 +22,7 @@ describe('presell strip', () => {
 
   it('opens nothing for a row without a usable id', async () => {
     nav.navigateTo.mockClear()
-    const wrapper = mount(Presell, { props: { presellList: [{ product_presell_id: '4/../1' as any }] } })
+    const wrapper = mount(Presell, { props: { presellList: [{ product_presell_id: '4/../1' as unknown as number }] } })
     await wrapper.find('.presell-strip__item').trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
