@@ -2,7 +2,7 @@
 import { rechargeWechat } from '@/api/user'
 import type { RechargeReply, RechargeRequest } from '@/api/records/user'
 import { PAYMENT_CANCEL, requestPayment, type PaymentError } from '@/platform/payment'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast, showError } from '@/platform/ui'
 import { Tips, type TipsTarget } from '@/utils/pageUtil'
 
 export const PAYING_TEXT = '正在支付'
@@ -31,7 +31,7 @@ export async function payWithWechat(request: RechargeRequest, onPaid?: TipsTarge
     config = (res.data as RechargeReply | undefined)?.config ?? {}
   } catch (text) {
     hideLoading()
-    showToast({ title: String(text), icon: 'none' })
+    showError(text)
     return 'refused'
   }
   hideLoading()

@@ -3,7 +3,7 @@
 import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import type { OrderPayReply } from '@/api/records'
 import { PAYMENT_CANCEL, requestPayment, type PaymentError } from '@/platform/payment'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast, showError } from '@/platform/ui'
 
 export const PAYING_TEXT = '正在支付'
 export const PAID_TEXT = '支付成功'
@@ -72,7 +72,7 @@ export async function payOrderWith(
     reply = (await send()).data
   } catch (text) {
     hideLoading()
-    showToast({ title: String(text), icon: 'none' })
+    showError(text)
     return { outcome: 'refused' }
   }
   hideLoading()

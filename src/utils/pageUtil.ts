@@ -4,7 +4,7 @@ import type { RouteUrl } from '@/app/pages'
 import { drawPoster } from '@/platform/canvas'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/page'
-import { DEFAULT_TOAST_MS, hideLoading, showLoading, showToast } from '@/platform/ui'
+import { DEFAULT_TOAST_MS, hideLoading, showLoading, showToast, showError } from '@/platform/ui'
 
 export interface TipsOptions {
   title: string
@@ -87,7 +87,7 @@ export async function uploadImageOne(path: string, callback: (res: UploadResult)
     res = await uploadImage(file, { path: path.replace(/^\/+/, ''), name: 'file', fileName: file.name || 'image' })
   } catch (text) {
     hideLoading()
-    showToast({ title: typeof text === 'string' && text ? text : UPLOAD_FAILED_TEXT, icon: 'none' })
+    showError(text, UPLOAD_FAILED_TEXT)
     return
   }
   hideLoading()

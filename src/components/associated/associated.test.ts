@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { resetUi, toastTexts } from '@/testing/ui'
 import Associated from './index.vue'
 
 const api = vi.hoisted(() => ({ boughtLstApi: vi.fn(), collectLstApi: vi.fn(), browseLstApi: vi.fn() }))
 vi.mock('@/api/community', () => api)
-const showToast = vi.fn()
-vi.mock('@/platform/ui', () => ({ showToast: (...args: unknown[]) => showToast(...args) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 const bought = [
   { spu_id: 1, image: 'https://img/1.jpg', store_name: '狗粮', price: '99.00' },
@@ -16,7 +16,7 @@ beforeEach(() => {
   api.boughtLstApi.mockReset().mockResolvedValue({ status: 200, data: { list: bought } })
   api.collectLstApi.mockReset().mockResolvedValue({ status: 200, data: { list: [] } })
   api.browseLstApi.mockReset().mockResolvedValue({ status: 200, data: { list: [] } })
-  showToast.mockReset()
+  resetUi()
 })
 
 const rows = (w: ReturnType<typeof mount>) => w.findAll('.goods-picker__row')
@@ -48,7 +48,7 @@ describe('goods picker', () => {
     api.boughtLstApi.mockRejectedValue('网络连接失败，请检查网络')
     const wrapper = mount(Associated)
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ title: '网络连接失败，请检查网络', icon: 'none' })
+    expect(toastTexts()).toEqual(['网络连接失败，请检查网络'])
     expect(wrapper.text()).toContain('加载失败，点击重试')
   })
 

@@ -3,12 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
 import { useAppStore } from '@/store/app'
+import { resetUi, toastTexts } from '@/testing/ui'
 import CouponListWindow from './index.vue'
 
 const toLogin = vi.fn()
 vi.mock('@/store/loginGate', () => ({ toLogin: () => toLogin() }))
-const showToast = vi.fn()
-vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 let sent: HttpRequest[]
 let reply: { status: number; message: string }
@@ -18,7 +18,7 @@ beforeEach(() => {
   sent = []
   reply = { status: 200, message: '领取成功' }
   toLogin.mockReset()
-  showToast.mockReset()
+  resetUi()
   useHttpImpl({
     request: async (req) => (sent.push(req), { statusCode: 200, data: reply, text: '' }),
     upload: async () => ({ statusCode: 200, data: {}, text: '' }),
@@ -67,7 +67,7 @@ describe('couponListWindow on the goods side', () => {
     const w = goodsSide()
     await w.findAll('.coupon-window__btn')[0].trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ title: '优惠券已领完', icon: 'none' })
+    expect(toastTexts()).toEqual(['优惠券已领完'])
     expect(w.emitted('ChangCouponsUseState')).toBeUndefined()
   })
 
