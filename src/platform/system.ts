@@ -68,7 +68,7 @@ const browserSystem: SystemImpl = {
     window.location.href = `tel:${encodeURIComponent(phone)}`
   },
   exit() {
-    window.dispatchEvent(new CustomEvent('app-exit'))
+    window.dispatchEvent(new CustomEvent(APP_EXIT_EVENT))
   },
 }
 
@@ -108,6 +108,14 @@ export function makePhoneCall(phone: string): void {
 
 export function exitApp(): void {
   impl.exit()
+}
+
+const APP_EXIT_EVENT = 'app-exit'
+
+/** Calls fn when the app is left (the back key on a tab screen, or an exit the app asks for). */
+export function onAppExit(fn: () => void): () => void {
+  window.addEventListener(APP_EXIT_EVENT, fn)
+  return () => window.removeEventListener(APP_EXIT_EVENT, fn)
 }
 
 /** Calls fn each time the app comes back to the foreground (the page becomes visible again). */

@@ -3,14 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { CHOOSE_IMAGE_CANCEL, resetMediaImpl, useMediaImpl } from '@/platform/media'
 import { resetImageInfoImpl, useImageInfoImpl } from '@/platform/imageInfo'
 import { useSystemImpl } from '@/platform/system'
+import { resetCanvasImpl, useCanvasImpl } from '@/platform/canvas'
 import Avatar from './index.vue'
 import { clampPlacement, sourceRect } from './crop'
 
 const renderCrop = vi.fn()
-vi.mock('./crop', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  renderCrop: (...args: unknown[]) => renderCrop(...args),
-}))
 const showToast = vi.fn()
 vi.mock('@/platform/ui', () => ({ showToast: (...args: unknown[]) => showToast(...args) }))
 
@@ -20,6 +17,7 @@ let picked: 'dog' | 'cancel'
 beforeEach(() => {
   picked = 'dog'
   renderCrop.mockReset().mockResolvedValue(new Blob(['jpeg'], { type: 'image/jpeg' }))
+  useCanvasImpl({ cropPicture: (...args) => renderCrop(...args) })
   showToast.mockReset()
   useSystemImpl({
     info: () => ({ statusBarHeight: 0, windowWidth: WINDOW_WIDTH, windowHeight: 700, screenWidth: WINDOW_WIDTH, screenHeight: 700, pixelRatio: 2, platform: 'web' }),
@@ -35,6 +33,7 @@ beforeEach(() => {
   useImageInfoImpl({ getImageInfo: async (src) => ({ width: 2000, height: 500, path: src }) })
 })
 afterEach(() => {
+  resetCanvasImpl()
   resetMediaImpl()
   resetImageInfoImpl()
   useSystemImpl({})
