@@ -30,6 +30,7 @@ export const POSTER_HEIGHT = 1190
 const LAYOUT = {
   image: { x: 32, y: 32, w: 686, h: 686 },
   title: { x: 32, y: 790, maxWidth: 420, lineHeight: 44, lines: 2, font: '30px sans-serif', color: '#333333' },
+  // A canvas cannot read the CSS tokens: this is --price of base.css.
   price: { x: 32, y: 960, font: 'bold 44px sans-serif', color: '#e93323' },
   code: { x: 498, y: 760, w: 220, h: 220 },
 }

@@ -10,8 +10,16 @@ export interface SystemInfo {
   platform: string
 }
 
-/** The phone-sized column the app is drawn in; wider windows show the app centred at this width. */
+/**
+ * The phone-sized column the app is drawn in; wider windows show the app centred at this width. The stylesheet's
+ * --column-width is the one source; this is what the column is while no stylesheet is loaded.
+ */
 export const MAX_COLUMN_WIDTH = 480
+
+function columnWidth(): number {
+  const css = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--column-width'))
+  return css > 0 ? css : MAX_COLUMN_WIDTH
+}
 
 export interface SystemImpl {
   info(): SystemInfo
@@ -24,7 +32,8 @@ export interface SystemImpl {
 
 const browserSystem: SystemImpl = {
   info() {
-    const w = Math.min(window.innerWidth || MAX_COLUMN_WIDTH, MAX_COLUMN_WIDTH)
+    const column = columnWidth()
+    const w = Math.min(window.innerWidth || column, column)
     return {
       statusBarHeight: 0,
       windowWidth: w,
