@@ -41,6 +41,10 @@ function wireQuery(url: string, getData?: HttpRequest['data']): Record<string, s
   return query
 }
 
+/**
+ * The scripted transport under `serveRoutes`. Screen tests use `serveRoutes`; this stays exported only while
+ * the last tests that script it directly move over.
+ */
 export function fakeServer(): FakeServer {
   const routes = new Map<string, Reply>()
   const sent: SentRequest[] = []

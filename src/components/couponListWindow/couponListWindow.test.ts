@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
+import { resetHttpImpl } from '@/platform/http'
+import { Refusal, serveRoutes, type RouteTable } from '@/testing/http'
 import { useAppStore } from '@/store/app'
 import { resetUi, toastTexts } from '@/testing/ui'
 import CouponListWindow from './index.vue'
@@ -10,19 +11,13 @@ const toLogin = vi.fn()
 vi.mock('@/store/loginGate', () => ({ toLogin: () => toLogin() }))
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
-let sent: HttpRequest[]
-let reply: { status: number; message: string }
+let server: RouteTable
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  sent = []
-  reply = { status: 200, message: '领取成功' }
   toLogin.mockReset()
   resetUi()
-  useHttpImpl({
-    request: async (req) => (sent.push(req), { statusCode: 200, data: reply, text: '' }),
-    upload: async () => ({ statusCode: 200, data: {}, text: '' }),
-  })
+  server = serveRoutes({ 'POST coupon/receive/11': null })
 })
 afterEach(() => resetHttpImpl())
 
@@ -55,15 +50,17 @@ describe('couponListWindow on the goods side', () => {
     const w = goodsSide()
     await w.findAll('.coupon-window__btn')[0].trigger('click')
     await flushPromises()
-    expect(sent.map((r) => [r.method, r.url.replace(/^.*\/api\//, '')])).toEqual([['POST', 'coupon/receive/11']])
+    expect(server.sent.map((r) => [r.method, r.path])).toEqual([['POST', 'coupon/receive/11']])
     expect(w.emitted('ChangCouponsUseState')?.[0]?.[0]).toBe(0)
     await w.findAll('.coupon-window__btn')[1].trigger('click')
-    expect(sent).toHaveLength(1)
+    expect(server.sent).toHaveLength(1)
   })
 
   it('shows the server’s text when the claim is refused and reports nothing', async () => {
     useAppStore().LOGIN({ token: 't', time: 0 })
-    reply = { status: 400, message: '优惠券已领完' }
+    server.routes['POST coupon/receive/11'] = () => {
+      throw new Refusal('优惠券已领完')
+    }
     const w = goodsSide()
     await w.findAll('.coupon-window__btn')[0].trigger('click')
     await flushPromises()
@@ -75,7 +72,7 @@ describe('couponListWindow on the goods side', () => {
     const w = goodsSide()
     await w.findAll('.coupon-window__btn')[0].trigger('click')
     expect(toLogin).toHaveBeenCalledTimes(1)
-    expect(sent).toEqual([])
+    expect(server.sent).toEqual([])
     expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
   })
 })
@@ -93,7 +90,7 @@ describe('couponListWindow at checkout', () => {
     expect(w.emitted('getCoupon')).toHaveLength(1)
     await w.find('.coupon-window__close').trigger('click')
     expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
-    expect(sent).toEqual([])
+    expect(server.sent).toEqual([])
   })
 
   it('says so when there is no coupon', () => {
