@@ -19,18 +19,18 @@ beforeEach(() => {
   resetUi()
 })
 
-const rows = (w: ReturnType<typeof mount>) => w.findAll('.goods-picker__row')
+const rows = (w: ReturnType<typeof mount>) => w.findAll('[data-test="goods-picker-row"]')
 
 describe('goods picker', () => {
   it('lists the bought goods with the earlier choice ticked and hands back the new choice', async () => {
     const wrapper = mount(Associated, { props: { checkedObj: [{ spu: { spu_id: 2, image: 'https://img/2.jpg' } }] } })
     await flushPromises()
     expect(api.boughtLstApi).toHaveBeenCalledWith({ page: 1, limit: 10 })
-    expect(rows(wrapper).map((r) => r.find('.goods-picker__name').text())).toEqual(['狗粮', '猫粮'])
+    expect(rows(wrapper).map((r) => r.find('[data-test="goods-picker-name"]').text())).toEqual(['狗粮', '猫粮'])
     expect(rows(wrapper).map((r) => r.attributes('aria-selected'))).toEqual(['false', 'true'])
     await rows(wrapper)[0].trigger('click')
     await rows(wrapper)[1].trigger('click')
-    await wrapper.find('.goods-picker__confirm').trigger('click')
+    await wrapper.find('[data-test="goods-picker-confirm"]').trigger('click')
     expect(wrapper.emitted('getProduct')).toEqual([[[bought[0]]]])
   })
 
@@ -54,7 +54,7 @@ describe('goods picker', () => {
 
   it('asks the host to close it', async () => {
     const wrapper = mount(Associated)
-    await wrapper.find('.goods-picker__close').trigger('click')
+    await wrapper.find('[data-test="goods-picker-close"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 })

@@ -44,15 +44,15 @@ describe('picture cropper', () => {
     const wrapper = mount(Avatar, { props: { quality: 0.8 } })
     await wrapper.vm.fChooseImg(1, { selWidth: 600, selHeight: 300, inner: true })
     await flushPromises()
-    const stage = wrapper.find('.cropper__stage')
-    expect(wrapper.find('.cropper__box').attributes('style')).toBe('width: 300px; height: 150px;')
+    const stage = wrapper.find('[data-test="cropper-stage"]')
+    expect(wrapper.find('[data-test="cropper-box"]').attributes('style')).toBe('width: 300px; height: 150px;')
 
     // the picture covers the box centred (scale 0.3: 600 × 150 px, 150 px hanging out on each side);
     // dragged 100 px to the left and 60 px down, it may only move sideways
     await stage.trigger('pointerdown', { pointerId: 1, clientX: 200, clientY: 200 })
     await stage.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 260 })
     await stage.trigger('pointerup', { pointerId: 1 })
-    await wrapper.find('.cropper__btn.is-ok').trigger('click')
+    await wrapper.find('[data-test="cropper-btn"].is-ok').trigger('click')
     await flushPromises()
 
     const [, rect, out, quality] = renderCrop.mock.calls[0]
@@ -66,14 +66,14 @@ describe('picture cropper', () => {
     const [[result]] = wrapper.emitted('upload') as [[{ path: string; file: Blob }]]
     expect(result.path).toMatch(/^blob:/)
     expect(result.file).toBeInstanceOf(Blob)
-    expect(wrapper.find('.cropper').exists()).toBe(false)
+    expect(wrapper.find('[data-test="cropper"]').exists()).toBe(false)
   })
 
   it('opens nothing when the user picks no picture', async () => {
     picked = 'cancel'
     const wrapper = mount(Avatar)
     await expect(wrapper.vm.fChooseImg(1, {})).resolves.toBeUndefined()
-    expect(wrapper.find('.cropper').exists()).toBe(false)
+    expect(wrapper.find('[data-test="cropper"]').exists()).toBe(false)
   })
 
   it('says so and sends nothing when the crop fails', async () => {
@@ -81,7 +81,7 @@ describe('picture cropper', () => {
     const wrapper = mount(Avatar)
     await wrapper.vm.fChooseImg(1, {})
     await flushPromises()
-    await wrapper.find('.cropper__btn.is-ok').trigger('click')
+    await wrapper.find('[data-test="cropper-btn"].is-ok').trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '图片裁剪失败', icon: 'none' })
     expect(wrapper.emitted('upload')).toBeUndefined()
@@ -91,8 +91,8 @@ describe('picture cropper', () => {
     const wrapper = mount(Avatar)
     await wrapper.vm.fChooseImg(1, {})
     await flushPromises()
-    await wrapper.find('.cropper__btn').trigger('click')
-    expect(wrapper.find('.cropper').exists()).toBe(false)
+    await wrapper.find('[data-test="cropper-btn"]').trigger('click')
+    expect(wrapper.find('[data-test="cropper"]').exists()).toBe(false)
     expect(wrapper.emitted('upload')).toBeUndefined()
   })
 })

@@ -33,11 +33,11 @@ function goodsSide() {
 describe('couponListWindow on the goods side', () => {
   it('lists each coupon with its amount, threshold and kind, and what can still be claimed', () => {
     const w = goodsSide()
-    const rows = w.findAll('.coupon-window__item').map((r) => [
-      r.find('.coupon-window__price').text(),
-      r.find('.coupon-window__min').text(),
-      r.find('.coupon-window__kind').text(),
-      r.find('.coupon-window__btn').text(),
+    const rows = w.findAll('[data-test="coupon-window-item"]').map((r) => [
+      r.find('[data-test="coupon-window-price"]').text(),
+      r.find('[data-test="coupon-window-min"]').text(),
+      r.find('[data-test="coupon-window-kind"]').text(),
+      r.find('[data-test="coupon-window-btn"]').text(),
     ])
     expect(rows).toEqual([
       ['￥10.00', '满99.00元可用', '商品券', '立即领取'],
@@ -48,11 +48,11 @@ describe('couponListWindow on the goods side', () => {
   it('claims a coupon for a logged-in user and reports it, once', async () => {
     useAppStore().LOGIN({ token: 't', time: 0 })
     const w = goodsSide()
-    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await w.findAll('[data-test="coupon-window-btn"]')[0].trigger('click')
     await flushPromises()
     expect(server.sent.map((r) => [r.method, r.path])).toEqual([['POST', 'coupon/receive/11']])
     expect(w.emitted('ChangCouponsUseState')?.[0]?.[0]).toBe(0)
-    await w.findAll('.coupon-window__btn')[1].trigger('click')
+    await w.findAll('[data-test="coupon-window-btn"]')[1].trigger('click')
     expect(server.sent).toHaveLength(1)
   })
 
@@ -62,7 +62,7 @@ describe('couponListWindow on the goods side', () => {
       throw new Refusal('优惠券已领完')
     }
     const w = goodsSide()
-    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await w.findAll('[data-test="coupon-window-btn"]')[0].trigger('click')
     await flushPromises()
     expect(toastTexts()).toEqual(['优惠券已领完'])
     expect(w.emitted('ChangCouponsUseState')).toBeUndefined()
@@ -70,7 +70,7 @@ describe('couponListWindow on the goods side', () => {
 
   it('sends a visitor to the login screen instead of claiming', async () => {
     const w = goodsSide()
-    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await w.findAll('[data-test="coupon-window-btn"]')[0].trigger('click')
     expect(toLogin).toHaveBeenCalledTimes(1)
     expect(server.sent).toEqual([])
     expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
@@ -82,19 +82,19 @@ describe('couponListWindow at checkout', () => {
     const w = mount(CouponListWindow, {
       props: { coupon: { list: [{ ...list[0], checked: true }, list[1]], status: true }, openType: 1, coupon_amount: '10.00', coupon_number: 1 },
     })
-    expect(w.find('.coupon-window__sum').text()).toBe('已选1张，可抵扣￥10.00')
-    expect(w.findAll('.coupon-window__check').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false'])
-    await w.findAll('.coupon-window__check')[1].trigger('click')
+    expect(w.find('[data-test="coupon-window-sum"]').text()).toBe('已选1张，可抵扣￥10.00')
+    expect(w.findAll('[data-test="coupon-window-check"]').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    await w.findAll('[data-test="coupon-window-check"]')[1].trigger('click')
     expect(w.emitted('ChangCoupons')?.[0]?.[0]).toBe(1)
-    await w.find('.coupon-window__ok').trigger('click')
+    await w.find('[data-test="coupon-window-ok"]').trigger('click')
     expect(w.emitted('getCoupon')).toHaveLength(1)
-    await w.find('.coupon-window__close').trigger('click')
+    await w.find('[data-test="coupon-window-close"]').trigger('click')
     expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
     expect(server.sent).toEqual([])
   })
 
   it('says so when there is no coupon', () => {
     const w = mount(CouponListWindow, { props: { coupon: { list: [], status: true }, openType: 1 } })
-    expect(w.find('.coupon-window__empty').text()).toBe('暂无优惠券')
+    expect(w.find('[data-test="coupon-window-empty"]').text()).toBe('暂无优惠券')
   })
 })

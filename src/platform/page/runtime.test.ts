@@ -42,7 +42,7 @@ async function settle() {
 }
 
 function visible(wrapper: ReturnType<typeof mount>) {
-  return wrapper.findAll('.page-frame').filter((f) => (f.element as HTMLElement).style.display !== 'none').map((f) => f.attributes('data-route'))
+  return wrapper.findAll('[data-test="page-frame"]').filter((f) => (f.element as HTMLElement).style.display !== 'none').map((f) => f.attributes('data-route'))
 }
 
 beforeEach(() => {
@@ -55,8 +55,8 @@ describe('page runtime', () => {
   it('opens the home tab with the five tabs in their fixed order', async () => {
     const { wrapper, history } = await setup()
     expect(visible(wrapper)).toEqual(['pages/index/index'])
-    expect(wrapper.findAll('.tab-bar__text').map((t) => t.text())).toEqual(['首页', '视频', '澜邻社区', '商城', '我的'])
-    expect(wrapper.find('.tab-bar__item.is-selected').text()).toBe('首页')
+    expect(wrapper.findAll('[data-test="tab-bar-text"]').map((t) => t.text())).toEqual(['首页', '视频', '澜邻社区', '商城', '我的'])
+    expect(wrapper.find('[data-test="tab-bar-item"].is-selected').text()).toBe('首页')
     expect(history.current()).toBe('#/pages/index/index')
     expect(log).toEqual(['index:load:{}', 'index:show', 'index:ready'])
   })
@@ -72,7 +72,7 @@ describe('page runtime', () => {
     await settle()
     expect(history.current()).toBe('#/pages/news_details/index?id=9')
     expect(titles.at(-1)).toBe('资讯详情')
-    expect(wrapper.find('.nav-bar__title').exists()).toBe(true)
+    expect(wrapper.find('[data-test="nav-bar-title"]').exists()).toBe(true)
     rt.navigateBack()
     await settle()
     await history.flush()
@@ -92,7 +92,7 @@ describe('page runtime', () => {
     await settle()
     expect(visible(wrapper)).toEqual(['pages/user/index'])
     expect(log).toContain('news_list:unload')
-    await wrapper.findAll('.tab-bar__item')[0].trigger('click')
+    await wrapper.findAll('[data-test="tab-bar-item"]')[0].trigger('click')
     await settle()
     expect(visible(wrapper)).toEqual(['pages/index/index'])
     expect(wrapper.find('[data-path="pages/index/index"]').text()).toBe('pages/index/index#1')
@@ -193,7 +193,7 @@ describe('page runtime', () => {
     await settle()
     await history.flush()
     expect(visible(wrapper)).toEqual(['pages/users/login/index'])
-    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    expect(wrapper.find('[data-test="tab-bar"]').exists()).toBe(false)
     expect(log).toContain('index:unload')
   })
 
@@ -201,13 +201,13 @@ describe('page runtime', () => {
     const { rt, wrapper } = await setup()
     rt.navigateTo('/pages/goods_details/index?id=1')
     await settle()
-    expect(wrapper.find('[data-route="pages/goods_details/index"] .nav-bar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/goods_details/index"] [data-test="nav-bar"]').exists()).toBe(false)
     rt.switchTab('/pages/live/index')
     await settle()
-    expect(wrapper.find('[data-route="pages/live/index"] .nav-bar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/live/index"] [data-test="nav-bar"]').exists()).toBe(false)
     rt.switchTab('/pages/user/index')
     await settle()
-    expect(wrapper.find('[data-route="pages/user/index"] .nav-bar__title').text()).toBe('个人中心')
+    expect(wrapper.find('[data-route="pages/user/index"] [data-test="nav-bar-title"]').text()).toBe('个人中心')
   })
 
   it('sets the navigation-bar title of the top screen', async () => {
@@ -217,7 +217,7 @@ describe('page runtime', () => {
     await settle()
     rt.setNavigationBarTitle({ title: '猫粮资讯' })
     await nextTick()
-    expect(wrapper.find('[data-route="pages/news_list/index"] .nav-bar__title').text()).toBe('猫粮资讯')
+    expect(wrapper.find('[data-route="pages/news_list/index"] [data-test="nav-bar-title"]').text()).toBe('猫粮资讯')
     expect(titles.at(-1)).toBe('猫粮资讯')
   })
 })
