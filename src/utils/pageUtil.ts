@@ -20,8 +20,14 @@ export interface TipsOptions {
  */
 export interface TipsTarget {
   tab?: 1 | 2 | 3 | 4 | 5 | number
-  /** a typed address; a plain text is still taken while the screens move over to `routeUrl` */
-  url?: RouteUrl | string | number
+  /** the address to open, or with tab 3 how many screens to go back */
+  url?: RouteUrl | number
+}
+
+/** A target with a plain text address: still taken while the screens move over to `routeUrl`. */
+export interface UntypedTipsTarget {
+  tab?: TipsTarget['tab']
+  url?: string | number
 }
 
 const IN_APP_ROUTE = /^\/?pages\/[\w/-]+(?:\?[^#]*)?$/
@@ -34,8 +40,8 @@ function route(url: unknown): string | null {
   return url.startsWith('/') ? url : '/' + url
 }
 
-function move(target: TipsTarget | string): void {
-  const t: TipsTarget = typeof target === 'string' ? { url: target } : target
+function move(target: UntypedTipsTarget | string): void {
+  const t: UntypedTipsTarget = typeof target === 'string' ? { url: target } : target
   if (t.tab === 3) {
     const n = Number(t.url)
     navigateBack({ delta: Number.isInteger(n) && n > 0 ? n : 1 })
@@ -56,7 +62,9 @@ function move(target: TipsTarget | string): void {
 }
 
 /** Shows the toast; with a target, moves on once it has been shown (at once when there is no title). */
-export function Tips(options: TipsOptions, target?: TipsTarget | RouteUrl | string): void {
+export function Tips(options: TipsOptions, target?: TipsTarget | RouteUrl): void
+export function Tips(options: TipsOptions, target?: UntypedTipsTarget | string): void
+export function Tips(options: TipsOptions, target?: UntypedTipsTarget | string): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   if (options.title) showToast({ title: options.title, icon: options.icon === 'success' ? 'success' : 'none', duration })
   if (target === undefined || target === null) return
