@@ -41,6 +41,10 @@ function wireQuery(url: string, getData?: HttpRequest['data']): Record<string, s
   return query
 }
 
+/**
+ * The scripted transport under `serveRoutes`. Screen tests use `serveRoutes`; this stays exported only while
+ * the last tests that script it directly move over.
+ */
 export function fakeServer(): FakeServer {
   const routes = new Map<string, Reply>()
   const sent: SentRequest[] = []
@@ -49,7 +53,7 @@ export function fakeServer(): FakeServer {
   async function answer(route: string, req: SentRequest) {
     let reply: Reply = routes.get(route) ?? (rest ? (r: SentRequest) => rest!(route, r) : { status: 404, message: '接口不存在' })
     if (typeof reply === 'function') reply = await reply(req)
-    const r = reply as Exclude<Reply, Function>
+    const r = reply as Exclude<Reply, (req: SentRequest) => unknown>
     const status = r.status ?? 200
     const body = { status, message: r.message ?? 'success', msg: r.message ?? 'success', data: r.data ?? null }
     return { statusCode: status === 200 ? 200 : status >= 400 && status < 600 ? status : 400, data: body, text: JSON.stringify(body) }
