@@ -6,21 +6,15 @@ import PageHost from '@/app/PageHost.vue'
 import { ENTRY_ROUTE, findPage } from '@/app/pages'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { createRuntime, memoryHistory, setRuntime, type PageRuntime } from '@/platform/page'
-import { resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
+import { resetHttpImpl } from '@/platform/http'
 import { resetFileImpl, useFileImpl } from '@/platform/file'
 import { resetCanvasImpl, useCanvasImpl } from '@/platform/canvas'
 import { useAppStore } from '@/store/app'
+import { Refusal, serveRoutes, type RouteTable } from '@/testing/http'
+import { resetUi, toastTexts } from '@/testing/ui'
 import GoodsDetail from './index.vue'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-
-type Reply = { status: number; message?: string; data?: unknown }
-type Route = (req: HttpRequest) => Reply | Promise<Reply>
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 const ROUTE = 'pages/goods_details/index'
 
@@ -90,31 +84,26 @@ const sparseRecord = {
   merchant: { mer_id: 3, mer_name: '小店' },
 }
 
-let sent: HttpRequest[]
-let routes: Record<string, Route>
+let server: RouteTable
 let config: Record<string, unknown>
 
-const path = (req: HttpRequest) => req.url.replace(/^.*?\/api\//, '').split('?')[0]
-const calls = (p: string) => sent.filter((r) => path(r) === p)
+const calls = (p: string) => server.to(p)
 
 function serve(record: unknown) {
-  routes = {
-    'store/product/detail/8': () => ({ status: 200, data: record }),
-    'store/product/coupon/8': () => ({ status: 200, data: [{ coupon_id: 11, coupon_title: '新人券', coupon_price: '10.00', use_min_price: '99.00' }] }),
-    'store/product/discounts': () => ({
-      status: 200,
-      data: [{ count: 3, max_price: '20.00', discountsProduct: [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }] }],
-    }),
-    config: () => ({ status: 200, data: config }),
-    'user/cart/count': () => ({ status: 200, data: { count: 2 } }),
-    'store/product/qrcode/8': () => ({ status: 200, data: { url: 'https://img.example.com/code.png' } }),
-    'user/cart/create': () => ({ status: 200, message: 'success', data: { cart_id: 77 } }),
-    'store/product/copy': () => ({ status: 200, data: { str: '/@1布偶猫p/:8嗯5*/' } }),
-    'user/collect/add': () => ({ status: 200 }),
-    'user/collect/del': () => ({ status: 200 }),
-    'store/product/increase_take': () => ({ status: 200 }),
-    'user/spread': () => ({ status: 200 }),
-  }
+  server = serveRoutes({
+    'store/product/detail/8': record,
+    'store/product/coupon/8': [{ coupon_id: 11, coupon_title: '新人券', coupon_price: '10.00', use_min_price: '99.00' }],
+    'store/product/discounts': [{ count: 3, max_price: '20.00', discountsProduct: [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }] }],
+    config: () => config,
+    'user/cart/count': { count: 2 },
+    'store/product/qrcode/8': { url: 'https://img.example.com/code.png' },
+    'POST user/cart/create': { cart_id: 77 },
+    'store/product/copy': { str: '/@1布偶猫p/:8嗯5*/' },
+    'POST user/collect/add': null,
+    'POST user/collect/del': null,
+    'POST store/product/increase_take': null,
+    'POST user/spread': null,
+  })
 }
 
 const Probe = defineComponent({ render: () => h('p', { class: 'probe' }, 'other screen') })
@@ -162,19 +151,9 @@ function login() {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetGlobalData()
-  toasts.length = 0
-  sent = []
+  resetUi()
   config = { hide_mer_status: 0, procudt_increase_status: 0 }
   serve(fullRecord)
-  useHttpImpl({
-    request: async (req) => {
-      sent.push(req)
-      const route = routes[path(req)]
-      const reply = route ? await route(req) : { status: 404, message: '接口不存在' }
-      return { statusCode: 200, data: reply, text: '' }
-    },
-    upload: async () => ({ statusCode: 200, data: {}, text: '' }),
-  })
 })
 
 afterEach(() => {
@@ -231,7 +210,7 @@ describe('goods detail of a full record', () => {
   it('asks for coupons and packages while the product itself is still on its way', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    routes['store/product/detail/8'] = async () => (await held, { status: 200, data: fullRecord })
+    server.routes['store/product/detail/8'] = async () => (await held, fullRecord)
     const s = await open('id=8')
     expect(calls('store/product/coupon/8')).toHaveLength(1)
     expect(calls('store/product/discounts')[0]?.data).toEqual({ product_id: '8' })
@@ -260,7 +239,7 @@ describe('goods detail of a full record', () => {
   })
 
   it('replaces itself with a recommended product of the shop', async () => {
-    routes['store/product/detail/9'] = () => ({ status: 200, data: { ...sparseRecord, product_id: 9 } })
+    server.routes['store/product/detail/9'] = { ...sparseRecord, product_id: 9 }
     await open('id=8')
     await screen().find('.goods-shop__item').trigger('click')
     await settle()
@@ -271,8 +250,8 @@ describe('goods detail of a full record', () => {
 describe('goods detail of a sparse record', () => {
   it('falls back to empty rows and plain labels', async () => {
     serve(sparseRecord)
-    routes['store/product/coupon/8'] = () => ({ status: 200, data: [] })
-    routes['store/product/discounts'] = () => ({ status: 200, data: [] })
+    server.routes['store/product/coupon/8'] = []
+    server.routes['store/product/discounts'] = []
     const s = await open('id=8')
     expect(s.findAll('.goods-summary__labels span').map((x) => x.text())).toEqual(['原价:￥', '库存:0', '销量:0'])
     for (const gone of [
@@ -308,7 +287,7 @@ describe('site switches', () => {
   })
 
   it('keeps the shop block hidden while the configuration has not arrived', async () => {
-    routes.config = () => new Promise(() => {})
+    server.routes.config = () => new Promise(() => {})
     const s = await open('id=8')
     expect(s.find('.goods-shop').exists()).toBe(false)
   })
@@ -337,10 +316,23 @@ describe('SKU choice and stock', () => {
       await button('到货通知').trigger('click')
       await settle()
       expect(calls('store/product/increase_take').map((r) => r.data)).toEqual([{ unique: 'a4', product_id: '8' }])
-      expect(toasts).toEqual([])
+      expect(toastTexts()).toEqual([])
     } else {
       expect(button('商品已售罄').attributes('disabled')).toBe('')
     }
+  })
+
+  it('tells the shopper when the arrival notice is refused', async () => {
+    login()
+    config = { hide_mer_status: 0, procudt_increase_status: 1 }
+    server.routes['POST store/product/increase_take'] = () => {
+      throw new Refusal('已订阅到货通知')
+    }
+    await open('id=8')
+    await chooseBlueM()
+    await button('到货通知').trigger('click')
+    await settle()
+    expect(toastTexts()).toEqual(['已订阅到货通知'])
   })
 
   it('cannot add a sold-out SKU and refuses a quantity above the stock', async () => {
@@ -360,10 +352,10 @@ describe('SKU choice and stock', () => {
     await input.trigger('input')
     await input.trigger('change')
     await settle()
-    expect(toasts).toEqual(['库存不足，最多可购买3件'])
+    expect(toastTexts()).toEqual(['库存不足，最多可购买3件'])
     expect((input.element as HTMLInputElement).value).toBe('3')
     await screen().find('.product-window__step.is-plus').trigger('click')
-    expect(toasts.at(-1)).toBe('库存不足，最多可购买3件')
+    expect(toastTexts().at(-1)).toBe('库存不足，最多可购买3件')
   })
 })
 
@@ -371,7 +363,7 @@ describe('add to cart and buy now', () => {
   it('puts the chosen SKU into the cart after the window confirms it, and updates the badge', async () => {
     login()
     await open('id=8')
-    routes['user/cart/count'] = () => ({ status: 200, data: { count: 3 } })
+    server.routes['user/cart/count'] = { count: 3 }
     await button('加入购物车').trigger('click')
     await nextTick()
     expect(calls('user/cart/create')).toEqual([])
@@ -381,7 +373,7 @@ describe('add to cart and buy now', () => {
     expect(calls('user/cart/create').map((r) => [r.method, r.data])).toEqual([
       ['POST', { product_id: 8, product_attr_unique: 'a2', cart_num: 2, product_type: 0, is_new: 0 }],
     ])
-    expect(toasts).toEqual(['添加购物车成功'])
+    expect(toastTexts()).toEqual(['添加购物车成功'])
     expect(screen().find('.goods-footer__badge').text()).toBe('3')
     expect(top()).toBe(ROUTE + '?id=8')
   })
@@ -400,12 +392,14 @@ describe('add to cart and buy now', () => {
 
   it('shows the server’s text when the cart refuses the line and stays', async () => {
     login()
-    routes['user/cart/create'] = () => ({ status: 400, message: '库存不足' })
+    server.routes['POST user/cart/create'] = () => {
+      throw new Refusal('库存不足')
+    }
     await open('id=8')
     await button('加入购物车').trigger('click')
     await screen().find('.product-window__confirm').trigger('click')
     await settle()
-    expect(toasts).toEqual(['库存不足'])
+    expect(toastTexts()).toEqual(['库存不足'])
     expect(top()).toBe(ROUTE + '?id=8')
   })
 
@@ -424,11 +418,11 @@ describe('login-gated actions', () => {
     ['加入购物车', '.goods-footer__btn.is-cart'],
   ])('%s without a session opens the login screen and sends nothing', async (_name, sel) => {
     await open('id=8')
-    const before = sent.length
+    const before = server.sent.length
     await screen().find(sel).trigger('click')
     await settle()
     expect(top()).toBe('pages/users/login/index')
-    expect(sent.slice(before).filter((r) => r.method === 'POST')).toEqual([])
+    expect(server.sent.slice(before).filter((r) => r.method === 'POST')).toEqual([])
   })
 
   it('adds and removes the favourite for a logged-in user', async () => {
@@ -447,12 +441,14 @@ describe('login-gated actions', () => {
 
   it('keeps the favourite as it was when the server refuses', async () => {
     login()
-    routes['user/collect/add'] = () => ({ status: 400, message: 'no' })
+    server.routes['POST user/collect/add'] = () => {
+      throw new Refusal('no')
+    }
     await open('id=8')
     await screen().findAll('.goods-footer__item')[1].trigger('click')
     await settle()
     expect(screen().findAll('.goods-footer__item')[1].attributes('aria-pressed')).toBe('false')
-    expect(toasts).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 })
 
@@ -510,7 +506,9 @@ describe('sharing', () => {
 
 describe('a product that cannot be shown', () => {
   it('shows the server’s text for an unknown id, without the buying bar', async () => {
-    routes['store/product/detail/8'] = () => ({ status: 400, message: '商品不存在' })
+    server.routes['store/product/detail/8'] = () => {
+      throw new Refusal('商品不存在')
+    }
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = await open('id=8')
     expect(s.find('.empty-page__title').text()).toBe('商品不存在')
@@ -525,7 +523,7 @@ describe('a product that cannot be shown', () => {
   it.each(['abc', '8/../9', ''])('does not ask for a product with the id %j', async (id) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = await open('id=' + encodeURIComponent(id))
-    expect(sent.filter((r) => path(r).startsWith('store/product/'))).toEqual([])
+    expect(server.sent.filter((r) => r.path.startsWith('store/product/'))).toEqual([])
     expect(s.find('.empty-page__title').text()).toBe('商品不存在或已下架')
     err.mockRestore()
   })
