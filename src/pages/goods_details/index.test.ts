@@ -141,7 +141,7 @@ const button = (label: string) => {
   return b
 }
 
-const shareItem = (label: string) => screen().findAll('.goods-share__item').find((x) => x.text().includes(label))!
+const shareItem = (label: string) => screen().findAll('[data-test="share-item"]').find((x) => x.text().includes(label))!
 
 function login() {
   useAppStore().LOGIN({ token: 'tok', time: 0 })
@@ -169,13 +169,13 @@ describe('goods detail of a full record', () => {
     login()
     const s = await open('id=8')
     const t = text()
-    expect(s.find('.goods-summary__price').text()).toBe('￥45.00')
-    expect(s.find('.goods-summary__vip').text()).toBe('￥40.00')
-    expect(s.find('.goods-summary__vip-badge').attributes('src')).toBe('/static/images/vip.png')
-    expect(s.findAll('.goods-summary__perk').map((p) => p.text())).toEqual(['积分最高可抵扣5元', '包邮'])
-    expect(s.find('.goods-summary__title').text()).toBe('旗舰店布偶猫幼猫')
-    expect(s.findAll('.goods-summary__labels span').map((x) => x.text())).toEqual(['原价:￥60.00', '库存:23', '销量:120'])
-    expect(s.findAll('.goods-summary__pet-row').map((r) => r.text())).toEqual([
+    expect(s.find('[data-test="summary-price"]').text()).toBe('￥45.00')
+    expect(s.find('[data-test="summary-vip"]').text()).toBe('￥40.00')
+    expect(s.find('[data-test="summary-vip-badge"]').attributes('src')).toBe('/static/images/vip.png')
+    expect(s.findAll('[data-test="summary-perk"]').map((p) => p.text())).toEqual(['积分最高可抵扣5元', '包邮'])
+    expect(s.find('[data-test="summary-title"]').text()).toBe('旗舰店布偶猫幼猫')
+    expect(s.findAll('[data-test="summary-labels"] span').map((x) => x.text())).toEqual(['原价:￥60.00', '库存:23', '销量:120'])
+    expect(s.findAll('[data-test="summary-pet-row"]').map((r) => r.text())).toEqual([
       'HET基因：海豹双色',
       '出生日期：2024-03-01',
       '性别：母',
@@ -183,26 +183,26 @@ describe('goods detail of a full record', () => {
       '是否需要开食视频：是',
       '商家补充：送猫砂',
     ])
-    expect(s.find('.goods-options__coupon').text()).toBe('满99.00减10.00')
-    expect(s.find('.goods-options__act').text()).toBe('参与秒杀')
-    expect(s.find('.is-sku').text()).toBe('已选择：红色,M')
-    expect(s.find('.is-freight').text()).toBe('运费：包邮模板')
-    expect(s.find('.goods-combos__title').text()).toBe('优惠套餐(1)')
-    expect(s.findAll('.goods-combos__plus')).toHaveLength(2)
-    expect(s.find('.goods-combos__sum').text()).toBe('共3件省 ¥20.00')
-    expect(s.find('.goods-reviews__title').text()).toBe('用户评价(12)')
-    expect(s.find('.goods-reviews__rate').text()).toBe('96%好评率')
+    expect(s.find('[data-test="options-coupon"]').text()).toBe('满99.00减10.00')
+    expect(s.find('[data-test="options-act"]').text()).toBe('参与秒杀')
+    expect(s.find('[data-test="options-sku"]').text()).toBe('已选择：红色,M')
+    expect(s.find('[data-test="options-freight"]').text()).toBe('运费：包邮模板')
+    expect(s.find('[data-test="combos-title"]').text()).toBe('优惠套餐(1)')
+    expect(s.findAll('[data-test="combos-plus"]')).toHaveLength(2)
+    expect(s.find('[data-test="combos-sum"]').text()).toBe('共3件省 ¥20.00')
+    expect(s.find('[data-test="reviews-title"]').text()).toBe('用户评价(12)')
+    expect(s.find('[data-test="reviews-rate"]').text()).toBe('96%好评率')
     expect(s.find('.evaluation__comment').text()).toBe('很亲人')
-    expect(s.findAll('.goods-community__pic')).toHaveLength(3)
-    expect(s.find('.goods-shop__name').text()).toBe('澜石猫舍旗舰店')
-    expect(s.find('.goods-shop__care').text()).toBe('2.50万人关注')
-    expect(s.find('.goods-shop__scores').text()).toBe('商品描述 4.9卖家服务 4.8物流服务 5.0')
+    expect(s.findAll('[data-test="community-pic"]')).toHaveLength(3)
+    expect(s.find('[data-test="shop-name"]').text()).toBe('澜石猫舍旗舰店')
+    expect(s.find('[data-test="shop-care"]').text()).toBe('2.50万人关注')
+    expect(s.find('[data-test="shop-scores"]').text()).toBe('商品描述 4.9卖家服务 4.8物流服务 5.0')
     expect(s.find('.goods-description .rich-text').html()).not.toMatch(/<br/i)
     expect(s.find('.goods-description').text()).toContain('性格温顺亲人不挑食')
     expect(s.find('.goods-swiper .is-video img').attributes('src')).toBe('https://img.example.com/cover.png')
     expect(s.findAll('.goods-swiper .is-picture')).toHaveLength(2)
     expect(s.find('.red-packets').exists()).toBe(true)
-    expect(s.find('.goods-footer__badge').text()).toBe('2')
+    expect(s.find('[data-test="footer-badge"]').text()).toBe('2')
     expect(t).not.toContain('undefined')
     expect(calls('store/product/qrcode/8')[0]?.data).toEqual({ type: 'wechat', product_type: 0 })
   })
@@ -214,20 +214,20 @@ describe('goods detail of a full record', () => {
     const s = await open('id=8')
     expect(calls('store/product/coupon/8')).toHaveLength(1)
     expect(calls('store/product/discounts')[0]?.data).toEqual({ product_id: '8' })
-    expect(s.find('.goods-summary__title').text()).toBe('')
+    expect(s.find('[data-test="summary-title"]').text()).toBe('')
     release()
     await settle()
-    expect(s.find('.goods-summary__title').text()).toBe('旗舰店布偶猫幼猫')
+    expect(s.find('[data-test="summary-title"]').text()).toBe('旗舰店布偶猫幼猫')
   })
 
   it('opens the tapped parts: activity, reviews, posts and the shop', async () => {
     await open('id=8')
     const taps: [string, string][] = [
-      ['.goods-options__act', 'pages/activity/goods_seckill_details/index?id=5&time=10&status=1'],
-      ['.goods-reviews__rate', 'pages/users/goods_comment_list/index?product_id=8'],
-      ['.goods-community__all', 'pages/plantGrass/plant_show/index?spu_id=80'],
-      ['.goods-community__pic', 'pages/plantGrass/plant_detail/index?id=101'],
-      ['.goods-shop__head', 'pages/store/home/index?id=3'],
+      ['[data-test="options-act"]', 'pages/activity/goods_seckill_details/index?id=5&time=10&status=1'],
+      ['[data-test="reviews-rate"]', 'pages/users/goods_comment_list/index?product_id=8'],
+      ['[data-test="community-all"]', 'pages/plantGrass/plant_show/index?spu_id=80'],
+      ['[data-test="community-pic"]', 'pages/plantGrass/plant_detail/index?id=101'],
+      ['[data-test="shop-head"]', 'pages/store/home/index?id=3'],
     ]
     for (const [sel, url] of taps) {
       await screen().find(sel).trigger('click')
@@ -241,7 +241,7 @@ describe('goods detail of a full record', () => {
   it('replaces itself with a recommended product of the shop', async () => {
     server.routes['store/product/detail/9'] = { ...sparseRecord, product_id: 9 }
     await open('id=8')
-    await screen().find('.goods-shop__item').trigger('click')
+    await screen().find('[data-test="shop-item"]').trigger('click')
     await settle()
     expect(rt.getCurrentPages().map((p) => p.path + '?' + p.search)).toEqual(['pages/index/index?', ROUTE + '?id=9'])
   })
@@ -253,14 +253,14 @@ describe('goods detail of a sparse record', () => {
     server.routes['store/product/coupon/8'] = []
     server.routes['store/product/discounts'] = []
     const s = await open('id=8')
-    expect(s.findAll('.goods-summary__labels span').map((x) => x.text())).toEqual(['原价:￥', '库存:0', '销量:0'])
+    expect(s.findAll('[data-test="summary-labels"] span').map((x) => x.text())).toEqual(['原价:￥', '库存:0', '销量:0'])
     for (const gone of [
-      '.goods-summary__vip',
-      '.goods-summary__perks',
-      '.goods-summary__pet',
-      '.goods-options__coupon',
-      '.is-activity',
-      '.is-freight',
+      '[data-test="summary-vip"]',
+      '[data-test="summary-perks"]',
+      '[data-test="summary-pet"]',
+      '[data-test="options-coupon"]',
+      '[data-test="options-activity"]',
+      '[data-test="options-freight"]',
       '.goods-combos',
       '.goods-reviews',
       '.goods-community',
@@ -269,9 +269,9 @@ describe('goods detail of a sparse record', () => {
     ]) {
       expect(s.find(gone).exists(), gone).toBe(false)
     }
-    expect(s.find('.goods-shop__care').text()).toBe('0人关注')
-    expect(s.find('.goods-summary__title').text()).toBe('猫砂')
-    expect(s.find('.is-sku').text()).toBe('已选择：默认')
+    expect(s.find('[data-test="shop-care"]').text()).toBe('0人关注')
+    expect(s.find('[data-test="summary-title"]').text()).toBe('猫砂')
+    expect(s.find('[data-test="options-sku"]').text()).toBe('已选择：默认')
     expect(text()).not.toMatch(/undefined|null|NaN/)
   })
 })
@@ -295,7 +295,7 @@ describe('site switches', () => {
 
 describe('SKU choice and stock', () => {
   async function chooseBlueM() {
-    await screen().find('.is-sku').trigger('click')
+    await screen().find('[data-test="options-sku"]').trigger('click')
     await nextTick()
     const blue = screen().findAll('.product-window__value').find((b) => b.text().startsWith('蓝色'))!
     await blue.trigger('click')
@@ -310,8 +310,8 @@ describe('SKU choice and stock', () => {
     config = { hide_mer_status: 0, procudt_increase_status: notices }
     await open('id=8')
     await chooseBlueM()
-    expect(screen().find('.is-sku').text()).toBe('已选择：蓝色,M')
-    expect(screen().findAll('.goods-footer__btns button').map((b) => b.text())).toEqual(buttons)
+    expect(screen().find('[data-test="options-sku"]').text()).toBe('已选择：蓝色,M')
+    expect(screen().findAll('[data-test="footer-btns"] button').map((b) => b.text())).toEqual(buttons)
     if (notices) {
       await button('到货通知').trigger('click')
       await settle()
@@ -374,7 +374,7 @@ describe('add to cart and buy now', () => {
       ['POST', { product_id: 8, product_attr_unique: 'a2', cart_num: 2, product_type: 0, is_new: 0 }],
     ])
     expect(toastTexts()).toEqual(['添加购物车成功'])
-    expect(screen().find('.goods-footer__badge').text()).toBe('3')
+    expect(screen().find('[data-test="footer-badge"]').text()).toBe('3')
     expect(top()).toBe(ROUTE + '?id=8')
   })
 
@@ -405,7 +405,7 @@ describe('add to cart and buy now', () => {
 
   it('opens the cart from the bar', async () => {
     await open('id=8')
-    await screen().findAll('.goods-footer__item')[2].trigger('click')
+    await screen().findAll('[data-test="footer-item"]')[2].trigger('click')
     await settle()
     expect(top()).toBe('pages/order_addcart/order_addcart')
   })
@@ -413,9 +413,9 @@ describe('add to cart and buy now', () => {
 
 describe('login-gated actions', () => {
   it.each([
-    ['收藏', '.goods-footer__item:nth-child(2)'],
-    ['分享', '.goods-summary__share'],
-    ['加入购物车', '.goods-footer__btn.is-cart'],
+    ['收藏', '[data-test="footer-item"]:nth-child(2)'],
+    ['分享', '[data-test="summary-share"]'],
+    ['加入购物车', '[data-test="join-cart"]'],
   ])('%s without a session opens the login screen and sends nothing', async (_name, sel) => {
     await open('id=8')
     const before = server.sent.length
@@ -428,7 +428,7 @@ describe('login-gated actions', () => {
   it('adds and removes the favourite for a logged-in user', async () => {
     login()
     await open('id=8')
-    const star = () => screen().findAll('.goods-footer__item')[1]
+    const star = () => screen().findAll('[data-test="footer-item"]')[1]
     await star().trigger('click')
     await settle()
     expect(calls('user/collect/add').map((r) => r.data)).toEqual([{ type_id: '8', type: 0 }])
@@ -445,9 +445,9 @@ describe('login-gated actions', () => {
       throw new Refusal('no')
     }
     await open('id=8')
-    await screen().findAll('.goods-footer__item')[1].trigger('click')
+    await screen().findAll('[data-test="footer-item"]')[1].trigger('click')
     await settle()
-    expect(screen().findAll('.goods-footer__item')[1].attributes('aria-pressed')).toBe('false')
+    expect(screen().findAll('[data-test="footer-item"]')[1].attributes('aria-pressed')).toBe('false')
     expect(toastTexts()).toEqual([])
   })
 })
@@ -456,13 +456,13 @@ describe('sharing', () => {
   it('makes a share password and shows it in the share-password window', async () => {
     login()
     await open('id=8')
-    await screen().find('.goods-summary__share').trigger('click')
+    await screen().find('[data-test="summary-share"]').trigger('click')
     await nextTick()
-    expect(screen().find('.goods-share__sheet').classes()).toContain('is-on')
+    expect(screen().find('[data-test="share-sheet"]').classes()).toContain('is-on')
     await shareItem('生成口令').trigger('click')
     await settle()
     expect(calls('store/product/copy').map((r) => r.data)).toEqual([{ id: '8', product_type: 0 }])
-    expect(screen().find('.goods-share__sheet').classes()).not.toContain('is-on')
+    expect(screen().find('[data-test="share-sheet"]').classes()).not.toContain('is-on')
     expect(screen().find('.copy-password__text').text()).toBe('/@1布偶猫p/:8嗯5*/')
     await screen().find('.copy-password__close').trigger('click')
     await settle()
@@ -477,11 +477,11 @@ describe('sharing', () => {
     useCanvasImpl({ drawPoster: draw })
     await open('id=8')
     for (let i = 0; i < 2; i++) {
-      await screen().find('.goods-summary__share').trigger('click')
+      await screen().find('[data-test="summary-share"]').trigger('click')
       await shareItem('生成海报').trigger('click')
       await settle()
-      expect(screen().find('.goods-share__poster-pic').attributes('src')).toBe('blob:poster')
-      await screen().find('.goods-share__poster-close').trigger('click')
+      expect(screen().find('[data-test="share-poster-pic"]').attributes('src')).toBe('blob:poster')
+      await screen().find('[data-test="share-poster-close"]').trigger('click')
     }
     expect(downloads).toEqual(['https://img.example.com/cat.png', 'https://img.example.com/code.png'])
     expect(draw).toHaveBeenCalledTimes(1)
