@@ -50,7 +50,7 @@ export function useBuyingBar(id: Ref<string>, sku: ReturnType<typeof useSkuWindo
       later(() => (animated.value = false), BOUNCE_MS)
       refreshCartCount()
     } catch (err) {
-      showError(err)
+      showError(err || '加入购物车失败')
     } finally {
       submitting = false
     }
