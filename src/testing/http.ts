@@ -96,6 +96,14 @@ export class Refusal {
   ) {}
 }
 
+/** Returned by a route's function: a success that carries the server's own message beside its data. */
+export class Success {
+  constructor(
+    readonly message: string,
+    readonly data: unknown = null,
+  ) {}
+}
+
 export interface RouteTable {
   sent: SentRequest[]
   uploads: FakeServer['uploads']
@@ -129,7 +137,8 @@ export function serveRoutes(routes: Record<string, RouteReply>): RouteTable {
     if (key === undefined) return { status: 404, message: '接口不存在' }
     const reply = table.routes[key]
     try {
-      return { data: typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(req) : reply }
+      const data = typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(req) : reply
+      return data instanceof Success ? { message: data.message, data: data.data } : { data }
     } catch (err) {
       if (err instanceof Refusal) return { status: err.status, message: err.message }
       return { status: 400, message: typeof err === 'string' ? err : (err as Error).message }
