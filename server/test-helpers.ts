@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from './app'
-import { openDb, type Db } from './db'
+import { copyDb, openDb, type Db } from './db'
 import { loadSettings, type Env, type Settings } from './settings'
 
 export interface TestServer {
@@ -20,14 +20,25 @@ export interface TestServerOptions {
   env?: Env
   /** Milliseconds since the epoch. */
   now?: () => number
-  /** Defaults to a fresh seeded in-memory database. */
+  /** Defaults to a fresh copy of the seeded template database. */
   db?: Db
+}
+
+let template: Db | undefined
+
+/**
+ * A seeded database of the test's own: a copy of one template seeded once per test process, so a test pays
+ * for the copy (milliseconds) rather than for the seed (the demo passwords' hashing above all).
+ */
+export function seededDb(): Db {
+  template ??= openDb(':memory:')
+  return copyDb(template)
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const tmp = mkdtempSync(join(tmpdir(), 'pet-shop-test-'))
   const settings = loadSettings({ DATA_DIR: join(tmp, 'data'), DIST_DIR: join(tmp, 'no-dist'), ...opts.env })
-  const db = opts.db ?? openDb(':memory:')
+  const db = opts.db ?? seededDb()
   const app = await buildApp({ settings, db, now: opts.now })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
