@@ -12,7 +12,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import './context'
+import { bindExtensions, newExtensions, unbindExtensions } from './context'
 import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
 import routes from './routes'
@@ -61,7 +61,13 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('settings', settings)
   app.decorate('db', db)
   app.decorate('now', opts.now ?? Date.now)
-  if (ownDb) app.addHook('onClose', async () => db.close())
+  const extensions = newExtensions()
+  bindExtensions(db, extensions)
+  app.decorate('extensions', extensions)
+  app.addHook('onClose', async () => {
+    unbindExtensions(db, extensions)
+    if (ownDb) db.close()
+  })
 
   // Clients post JSON bodies that are sometimes empty (logout and the like); treat those as {}.
   const jsonParser = app.getDefaultJsonParser('error', 'error')

@@ -5,7 +5,7 @@ import { captchaAnswerForTest } from '../captcha'
 import { lastSmsCode, useSmsSender } from '../sms'
 import { uploadsDir } from '../uploads'
 import { loginAs, startTestServer, type TestServer } from '../test-helpers'
-import { certificationDir } from './certification'
+import { certificationDir } from '../certification-files'
 
 let s: TestServer
 let clock = Date.UTC(2025, 4, 1, 2, 0, 0)

@@ -21,12 +21,12 @@ import { nowSeconds } from '../db'
 import { absoluteUrl, badRequest, forbidden, idParam, notFound, ok } from '../http'
 import { hashPassword } from '../passwords'
 import { assertCanSend, captchaRequired, consumeSmsCode, isSmsType, lastSmsCode, sendSmsCode, TEXT_SMS_BAD_TYPE, TEXT_SMS_SENT, type SmsType } from '../sms'
+import { cleanLine, PHONE_PATTERN } from '../text'
 import { uploadsDir } from '../uploads'
-import { toUserInfo, type LoginResult } from './auth'
-import { getSiteConfig } from './config'
-import { removeCertificationFiles } from './certification'
+import { toUserInfo, type LoginResult } from '../users'
+import { getSiteConfig } from '../shop/site-config'
+import { removeCertificationFiles } from '../certification-files'
 
-export const PHONE_PATTERN = /^1(3|4|5|7|8|9|6)\d{9}$/i
 
 export const TEXT_PHONE_EMPTY = '请填写手机号码'
 export const TEXT_PHONE_BAD = '请输入正确的手机号码'
@@ -148,7 +148,7 @@ function mayUseSmsPhone(db: ServerContext['db'], phone: string, type: SmsType): 
 // ---- profile ----
 
 export function nicknameParam(value: unknown): string {
-  const name = text(value).replace(/[\u0000-\u001f\u007f]/g, '')
+  const name = cleanLine(text(value)).trim()
   if (!name) throw badRequest(TEXT_NICKNAME_EMPTY)
   if ([...name].length > NICKNAME_MAX) throw badRequest(TEXT_NICKNAME_LONG)
   return name

@@ -7,7 +7,7 @@ import { requireUser } from '../auth'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { runningActivity } from '../shop/catalog'
-import { urlOf } from './goods'
+import { urlOf } from '../shop/catalog'
 
 export const ACTIVITY_PATHS = {
   presell: '/store/product/presell/lst',

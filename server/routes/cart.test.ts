@@ -50,7 +50,7 @@ describe('postCartAdd', () => {
   })
 
   it('asks the auction area to authorise and name a won lot', async () => {
-    registerCartProductType(5, {
+    registerCartProductType(shop.s.app, 5, {
       authorise: (_db, user, body) => {
         if (user.uid !== 1 || String(body.product_id) !== '77') throw badRequest('您未拍中该商品')
         return { product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }
@@ -63,7 +63,22 @@ describe('postCartAdd', () => {
       const line = shop.s.db.prepare('SELECT * FROM cart WHERE cart_id = ?').get(won.data.cart_id) as Record<string, unknown>
       expect(line).toMatchObject({ product_id: 14, sku_unique: 'p14s2', product_type: 5, source_id: 77, cart_num: 1, is_new: 1 })
     } finally {
-      unregisterCartProductType(5)
+      unregisterCartProductType(shop.s.app, 5)
+    }
+  })
+
+  it('keeps a registration to the server it was made on', async () => {
+    const other = await openShop()
+    try {
+      registerCartProductType(other.s.app, 5, {
+        authorise: () => ({ product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }),
+        price: () => '1888.00',
+      })
+      expect((await add(shop.alice, { product_id: 77, product_type: 5, is_new: 1 })).message).toBe('拍卖商品不存在')
+      const r = await other.api('POST', 'user/cart/create', other.alice, { product_id: 77, product_type: 5, is_new: 1, cart_num: 1 })
+      expect(r.status).toBe(200)
+    } finally {
+      await other.close()
     }
   })
 })
@@ -110,5 +125,5 @@ describe('the cart list', () => {
 })
 
 afterEach(() => {
-  unregisterCartProductType(5)
+  unregisterCartProductType(shop.s.app, 5)
 })

@@ -1,11 +1,11 @@
 // Real-name verification. ID-card pictures go to a private folder that no route serves; the form may name
 // only pictures the same user uploaded there.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
-import type { ServerContext } from '../context'
+import { certificationDir } from '../certification-files'
 import { nowSeconds } from '../db'
 import { badRequest, ok } from '../http'
 import { detectImageType } from '../uploads'
@@ -28,12 +28,6 @@ export const CARD_ID_PATTERN = /^[1-9]\d{16}[\dX]$/i
 /** Chinese names (with the middle dot of transliterated names), or Latin names with spaces. */
 export const REAL_NAME_PATTERN = /^(?:[\u4e00-\u9fa5·]{2,20}|[A-Za-z][A-Za-z .·]{1,19})$/
 
-const NAME_OF_FILE = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
-
-export function certificationDir(ctx: Pick<ServerContext, 'settings'>): string {
-  return join(ctx.settings.dataDir, 'private', 'certification')
-}
-
 async function readIdImage(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart()) throw badRequest('请选择要上传的图片')
   let image: Buffer | null = null
@@ -49,14 +43,6 @@ async function readIdImage(req: FastifyRequest): Promise<Buffer> {
   }
   if (!image || image.length === 0) throw badRequest('请选择要上传的图片')
   return image
-}
-
-/** Deletes the user's ID pictures once called; the rows go with the user. */
-export function removeCertificationFiles(ctx: Pick<ServerContext, 'db' | 'settings'>, uid: number): () => void {
-  const names = ctx.db.prepare<[number], { name: string }>('SELECT name FROM certification_images WHERE uid = ?').all(uid).map((r) => r.name)
-  return () => {
-    for (const name of names) if (NAME_OF_FILE.test(name)) rmSync(join(certificationDir(ctx), name), { force: true })
-  }
 }
 
 function field(b: Record<string, unknown>, key: string): string {

@@ -8,7 +8,7 @@ import { absoluteUrl, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { uploadsDir } from '../uploads'
-import { PHONE_PATTERN } from './account'
+import { PHONE_PATTERN } from '../text'
 
 export const FEEDBACK_TYPES = ['商品问题', '物流问题', '账号问题', '功能建议', '其他'] as const
 export const FEEDBACK_MAX_IMAGES = 3
