@@ -15,6 +15,8 @@ import { resetHttpImpl, useHttpImpl } from '@/platform/http'
 export const ROUTES_WITHOUT_API_FUNCTION: string[] = ['upload/image/field', 'upload/image', 'pay/sandbox/*']
 // The outside sign-in sandbox and the private upload of ID-card pictures.
 ROUTES_WITHOUT_API_FUNCTION.push('auth/sandbox/*', 'user/certification/image')
+// The ticket a socket proves its session with; the socket clients ask for it themselves.
+ROUTES_WITHOUT_API_FUNCTION.push('socket/ticket')
 
 interface Route {
   method: string

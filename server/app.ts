@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import Fastify, {
   LogController,
   type FastifyError,
@@ -16,6 +17,7 @@ import { bindExtensions, newExtensions, unbindExtensions } from './context'
 import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
 import routes from './routes'
+import { SocketTickets } from './socket-auth'
 import type { Settings } from './settings'
 import { uploadsDir } from './uploads'
 
@@ -64,6 +66,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const extensions = newExtensions()
   bindExtensions(db, extensions)
   app.decorate('extensions', extensions)
+  app.decorate('socketTickets', new SocketTickets(app))
   app.addHook('onClose', async () => {
     unbindExtensions(db, extensions)
     if (ownDb) db.close()
@@ -93,6 +96,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  // Socket routes come through socketRoute() in socket-auth.ts, which checks the session of each socket.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
   await app.register(routes, { prefix: '/api' })
 

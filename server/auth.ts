@@ -73,12 +73,22 @@ export function revokeOtherSessions(ctx: ServerContext, uid: number, keepToken: 
 
 /** The user whose live session this token is, or null. */
 export function sessionUser(ctx: ServerContext, token: string): UserRow | null {
+  return sessionUserByHash(ctx, hashToken(token))
+}
+
+/** The session's digest: what a holder of the session may keep in place of the token itself. */
+export function sessionKey(token: string): string {
+  return hashToken(token)
+}
+
+/** As sessionUser, for a session known by its digest (see sessionKey). */
+export function sessionUserByHash(ctx: ServerContext, tokenHash: string): UserRow | null {
   const row = ctx.db
     .prepare<[string], { uid: number; expires_at: number }>('SELECT uid, expires_at FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token))
+    .get(tokenHash)
   if (!row) return null
   if (row.expires_at <= nowSeconds(ctx.now())) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
     return null
   }
   return findUser(ctx.db, row.uid)

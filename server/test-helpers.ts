@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -22,6 +22,8 @@ export interface TestServerOptions {
   now?: () => number
   /** Defaults to a fresh copy of the seeded template database. */
   db?: Db
+  /** Routes of the test's own, registered before the server listens. */
+  routes?: FastifyPluginAsync
 }
 
 let template: Db | undefined
@@ -40,6 +42,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const settings = loadSettings({ DATA_DIR: join(tmp, 'data'), DIST_DIR: join(tmp, 'no-dist'), ...opts.env })
   const db = opts.db ?? seededDb()
   const app = await buildApp({ settings, db, now: opts.now })
+  if (opts.routes) await app.register(opts.routes)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('test server has no port')
