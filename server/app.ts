@@ -30,6 +30,9 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger']
 }
 
+/** All request headers together; the largest honest request (a session token, cookies of a proxy) is far below. */
+export const MAX_HEADER_BYTES = 8 * 1024
+
 export const CONFIG_PLACEHOLDER = '<!--APP_CONFIG-->'
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url))
@@ -56,6 +59,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const ownDb = !opts.db
   const db = opts.db ?? openDb(':memory:')
   const app = Fastify({
+    // Node answers 431 to a request whose headers exceed this, before any of our code reads them.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
     logger: opts.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
   })

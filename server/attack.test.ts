@@ -1,0 +1,93 @@
+// What an outsider tries against the running server, each as the request they would send.
+import { request } from 'node:http'
+import { connect } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { parseAuthorization } from './auth'
+import { startTestServer, type TestServer } from './test-helpers'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startTestServer()
+})
+afterAll(() => s.close())
+
+/** A raw request, so headers reach the server exactly as written (fetch would tidy them). */
+function raw(path: string, headers: Record<string, string>, method = 'GET', body?: Buffer | string): Promise<{ status: number; text: string }> {
+  const { port } = new URL(s.url)
+  return new Promise((done, failed) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', failed)
+    req.end(body)
+  })
+}
+
+/** The status line of a request written on a bare socket: the server may answer and close before it has read it all. */
+function statusOverSocket(headerLines: string): Promise<number> {
+  const { port } = new URL(s.url)
+  return new Promise((done, failed) => {
+    let text = ''
+    const sock = connect(Number(port), '127.0.0.1', () => sock.write(`GET /api/user HTTP/1.1\r\nHost: x\r\n${headerLines}\r\n\r\n`))
+    sock.on('data', (d) => {
+      text += d.toString('latin1')
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(text)
+      if (m) {
+        sock.destroy()
+        done(Number(m[1]))
+      }
+    })
+    sock.on('error', (e) => (text ? undefined : failed(e)))
+  })
+}
+
+const elapsed = async (f: () => unknown) => {
+  const t = performance.now()
+  await f()
+  return performance.now() - t
+}
+
+describe('the Authorization header', () => {
+  it('is parsed in linear time: 16,000 spaces after the scheme take well under 5 ms', async () => {
+    const header = 'Bearer' + ' '.repeat(16_000) + 'x'
+    // The best of a few runs, so a busy machine's pause does not count against the parser.
+    const times = await Promise.all([0, 1, 2].map(() => elapsed(() => parseAuthorization(header))))
+    expect(Math.min(...times)).toBeLessThan(5)
+  })
+
+  it('answers a request with such a header at once, refused', async () => {
+    const header = 'Bearer' + ' '.repeat(16_000)
+    const times: number[] = []
+    for (let i = 0; i < 3; i++) {
+      times.push(await elapsed(async () => expect(await statusOverSocket('Authorization: ' + header)).toBeGreaterThanOrEqual(400)))
+    }
+    // A round trip on this machine; the backtracking pattern took some 180 ms per request.
+    expect(Math.min(...times)).toBeLessThan(50)
+  })
+
+  it.each([
+    ['Bearer abc', 'abc'],
+    ['  bearer   abc  ', 'abc'],
+    ['abc', 'abc'],
+    ['Bearer', null],
+    ['Bearer    ', null],
+    ['   ', null],
+    ['BearerX', 'BearerX'],
+    ['Bearer a b', 'a b'],
+  ])('reads %j as %j', (header, token) => {
+    expect(parseAuthorization(header)).toBe(token)
+  })
+
+  it('refuses an oversized header as a bad session, not as a visitor', async () => {
+    const r = await raw('/api/user', { Authorization: 'Bearer ' + 'a'.repeat(600) })
+    expect(r.status).toBe(401)
+    expect(JSON.parse(r.text).message).toBe('登录已过期，请重新登录')
+  })
+
+  it('caps the size of all headers together', async () => {
+    expect(await statusOverSocket('X-Filler: ' + 'a'.repeat(9000))).toBe(431)
+    expect(await statusOverSocket('X-Filler: ' + 'a'.repeat(2000))).toBe(401)
+  })
+})
