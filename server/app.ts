@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url'
 import { bindExtensions, newExtensions, unbindExtensions } from './context'
 import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
+import { loggerOptions, redactUrl } from './logging'
 import routes from './routes'
 import { SocketTickets } from './socket-auth'
 import type { Settings } from './settings'
@@ -61,7 +62,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const app = Fastify({
     // Node answers 431 to a request whose headers exceed this, before any of our code reads them.
     http: { maxHeaderSize: MAX_HEADER_BYTES },
-    logger: opts.logger ?? false,
+    logger: loggerOptions(opts.logger),
     logController: new LogController({ disableRequestLogging: true }),
   })
 
@@ -90,7 +91,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     if (error instanceof ApiError) return reply.code(error.status).send(fail(error.status, error.message, error.data))
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) return reply.code(400).send(fail(400, '请求参数错误'))
-    req.log.error({ err: error, method: req.method, url: req.url }, 'request failed')
+    req.log.error({ err: error, method: req.method, url: redactUrl(req.url) }, 'request failed')
     return reply.code(500).send(fail(500, TEXT_SERVER_ERROR))
   })
 

@@ -2,7 +2,8 @@
 import { request } from 'node:http'
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { parseAuthorization } from './auth'
+import { Writable } from 'node:stream'
+import { createSession, parseAuthorization } from './auth'
 import { startTestServer, type TestServer } from './test-helpers'
 
 let s: TestServer
@@ -89,5 +90,38 @@ describe('the Authorization header', () => {
   it('caps the size of all headers together', async () => {
     expect(await statusOverSocket('X-Filler: ' + 'a'.repeat(9000))).toBe(431)
     expect(await statusOverSocket('X-Filler: ' + 'a'.repeat(2000))).toBe(401)
+  })
+})
+
+describe('the log', () => {
+  it('never carries a token, a ticket or a password, even at trace level', async () => {
+    const lines: string[] = []
+    const stream = new Writable({
+      write(chunk, _enc, next) {
+        lines.push(String(chunk))
+        next()
+      },
+    })
+    const logged = await startTestServer({ logger: { level: 'trace', stream } })
+    try {
+      const { token } = createSession(logged.app, 1)
+      const auth = { Authorization: 'Bearer ' + token }
+      await fetch(logged.url + '/api/user', { headers: auth })
+      const form = new FormData()
+      form.append('file', new Blob([Buffer.from('not an image')]), 'a.png')
+      await fetch(logged.url + '/api/upload/image', { method: 'POST', headers: auth, body: form })
+      const ticket = (await (await fetch(logged.url + '/api/socket/ticket', { method: 'POST', headers: auth })).json()).data.ticket as string
+      await fetch(`${logged.url}/api/nowhere?ticket=${ticket}&token=${token}`, { headers: auth })
+      await fetch(logged.url + '/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800000001', password: 'Secret123' }) })
+      const text = lines.join('')
+      // The upload's header dump is there, with the header cut out.
+      expect(text).toContain('busboyOptions')
+      expect(text).toContain('[redacted]')
+      expect(text).not.toContain(token)
+      expect(text).not.toContain(ticket)
+      expect(text).not.toContain('Secret123')
+    } finally {
+      await logged.close()
+    }
   })
 })

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildApp } from './app'
+import { buildApp, type BuildAppOptions } from './app'
 import { copyDb, openDb, type Db } from './db'
 import { loadSettings, type Env, type Settings } from './settings'
 
@@ -22,6 +22,7 @@ export interface TestServerOptions {
   now?: () => number
   /** Defaults to a fresh copy of the seeded template database. */
   db?: Db
+  logger?: BuildAppOptions['logger']
   /** Routes of the test's own, registered before the server listens. */
   routes?: FastifyPluginAsync
 }
@@ -41,7 +42,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const tmp = mkdtempSync(join(tmpdir(), 'pet-shop-test-'))
   const settings = loadSettings({ DATA_DIR: join(tmp, 'data'), DIST_DIR: join(tmp, 'no-dist'), ...opts.env })
   const db = opts.db ?? seededDb()
-  const app = await buildApp({ settings, db, now: opts.now })
+  const app = await buildApp({ settings, db, now: opts.now, logger: opts.logger })
   if (opts.routes) await app.register(opts.routes)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
