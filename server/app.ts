@@ -126,7 +126,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   const indexFile = join(settings.distDir, 'index.html')
   if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false })
+    // Build bookkeeping (.vite/manifest.json and any other dot path) is not part of the site.
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false, allowedPath: (path) => !/(^|\/)\./.test(path) })
     const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) => {
       const html = await readFile(indexFile, 'utf8')
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(injectAppConfig(html, settings))

@@ -1,7 +1,10 @@
 // What an outsider tries against the running server, each as the request they would send.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { createSession, parseAuthorization } from './auth'
 import { startTestServer, type TestServer } from './test-helpers'
@@ -13,8 +16,8 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 /** A raw request, so headers reach the server exactly as written (fetch would tidy them). */
-function raw(path: string, headers: Record<string, string>, method = 'GET', body?: Buffer | string): Promise<{ status: number; text: string }> {
-  const { port } = new URL(s.url)
+function raw(path: string, headers: Record<string, string>, method = 'GET', body?: Buffer | string, base = s.url): Promise<{ status: number; text: string }> {
+  const { port } = new URL(base)
   return new Promise((done, failed) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = []
@@ -122,6 +125,30 @@ describe('the log', () => {
       expect(text).not.toContain('Secret123')
     } finally {
       await logged.close()
+    }
+  })
+})
+
+describe('the built app', () => {
+  it('does not serve the build manifest or any other dot path', async () => {
+    const tmp = mkdtempSync(join(tmpdir(), 'pet-shop-dist-'))
+    const dist = join(tmp, 'dist')
+    mkdirSync(join(dist, '.vite'), { recursive: true })
+    mkdirSync(join(dist, 'assets'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<html><head></head><body></body></html>')
+    writeFileSync(join(dist, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    const server = await startTestServer({ env: { DIST_DIR: dist } })
+    try {
+      for (const path of ['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json', '/assets/../.vite/manifest.json']) {
+        const res = await raw(path, {}, 'GET', undefined, server.url)
+        expect.soft(res.text, path).not.toContain('src/main.ts')
+      }
+      expect((await fetch(server.url + '/.vite/manifest.json')).status).toBe(404)
+      expect(await (await fetch(server.url + '/assets/app.js')).text()).toBe('console.log(1)')
+    } finally {
+      await server.close()
+      rmSync(tmp, { recursive: true, force: true })
     }
   })
 })
