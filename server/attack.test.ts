@@ -1,12 +1,15 @@
 // What an outsider tries against the running server, each as the request they would send.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { connect } from 'node:net'
+import Fastify, { type RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { createSession, parseAuthorization } from './auth'
+import { newExtensions } from './context'
+import routes from './routes'
 import { startTestServer, type TestServer } from './test-helpers'
 
 let s: TestServer
@@ -151,4 +154,113 @@ describe('the built app', () => {
       rmSync(tmp, { recursive: true, force: true })
     }
   })
+})
+
+/** Every /api route as registered, found by registering them on a probe that listens nowhere. */
+async function apiRoutes(): Promise<{ method: string; url: string }[]> {
+  const found: RouteOptions[] = []
+  const probe = Fastify()
+  probe.decorate('extensions', newExtensions())
+  probe.addHook('onRoute', (r) => void found.push(r))
+  await probe.register(import('@fastify/multipart'))
+  await probe.register(routes, { prefix: '/api' })
+  await probe.ready()
+  await probe.close()
+  return found.flatMap((r) => [r.method].flat().filter((m) => m !== 'HEAD').map((method) => ({ method, url: r.url.replace(/:\w+/g, '1') })))
+}
+
+/** The query and body fields the routes read (`q.status`, `b.type`, …), taken from their source. */
+function fieldNames(): string[] {
+  const dirs = [new URL('./routes/', import.meta.url), new URL('./shop/', import.meta.url)]
+  const names = new Set<string>(['status', 'type', 'order', 'page', 'limit'])
+  for (const dir of dirs) {
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+      for (const m of readFileSync(new URL(file, dir), 'utf8').matchAll(/\b(?:q|b|body|query)\.([a-z_]+)\b/g)) names.add(m[1])
+    }
+  }
+  return [...names]
+}
+
+const HOSTILE = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']
+
+describe('bad input', () => {
+  let list: { method: string; url: string }[] = []
+  let names: string[] = []
+  beforeAll(async () => {
+    // The account deletion would take the sweeping user with it; it reads no field of the request.
+    list = (await apiRoutes()).filter((r) => r.url !== '/api/cancel')
+    names = fieldNames()
+  })
+
+  /** A fresh session per request: some routes end it (logout, deletion, the account switch). */
+  const session = () => ({ Authorization: 'Bearer ' + createSession(s.app, 2).token })
+
+  it('finds the routes and the fields to sweep', () => {
+    expect(list.length).toBeGreaterThan(50)
+    expect(names).toEqual(expect.arrayContaining(['status', 'type', 'product_type', 'pay_type', 'order']))
+  })
+
+  it('answers every route\'s query and body fields set to prototype keys without a server error', async () => {
+    const errors: string[] = []
+    for (const value of HOSTILE) {
+      const query = names.map((n) => `${n}=${encodeURIComponent(value)}`).join('&')
+      const body = JSON.stringify(Object.fromEntries(names.map((n) => [n, value])))
+      for (const r of list) {
+        const res =
+          r.method === 'GET'
+            ? await fetch(`${s.url}${r.url}?${query}`, { headers: session() })
+            : await fetch(`${s.url}${r.url}?${query}`, { method: r.method, headers: { ...session(), 'Content-Type': 'application/json' }, body })
+        if (res.status >= 500) errors.push(`${r.method} ${r.url} ${value}: ${res.status}`)
+      }
+    }
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it.each([
+    ['prototype keys one by one in the query', 'status'],
+    ['prototype keys one by one in the query', 'type'],
+  ])('%s (%s) are refused with a message on the two lists that looked them up', async (_n, field) => {
+    const path = field === 'status' ? '/api/coupon/user' : '/api/store/product/presell/lst'
+    for (const value of HOSTILE) {
+      const res = await fetch(`${s.url}${path}?${field}=${value}`, { headers: session() })
+      const body = (await res.json()) as { status: number; message: string }
+      expect([res.status, body.status, body.message]).toEqual([400, 400, '参数错误'])
+    }
+  })
+
+  const MALFORMED: [string, string, string][] = [
+    ['broken JSON', 'application/json', '{"a":'],
+    ['a JSON array', 'application/json', '[1,2]'],
+    ['a JSON string', 'application/json', '"x"'],
+    ['a JSON null', 'application/json', 'null'],
+    ['a prototype key in JSON', 'application/json', '{"__proto__":{"status":1},"constructor":{"prototype":{}}}'],
+    ['an unknown type', 'application/x-something', 'a=1'],
+    ['a form', 'application/x-www-form-urlencoded', 'a=1'],
+    ['multipart without a boundary', 'multipart/form-data', '--x\r\n'],
+    ['truncated multipart', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+  ]
+
+  it('answers no route with a server error for a malformed body', async () => {
+    const errors: string[] = []
+    for (const [name, type, body] of MALFORMED) {
+      for (const r of list.filter((x) => x.method !== 'GET')) {
+        const res = await raw(r.url, { ...session(), 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)) }, r.method, body)
+        if (res.status >= 500) errors.push(`${r.method} ${r.url} ${name}: ${res.status} ${res.text}`)
+        else if (res.status >= 400 && !JSON.parse(res.text).message) errors.push(`${r.method} ${r.url} ${name}: no message`)
+      }
+    }
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it.each(['/api/upload/image', '/api/upload/image/field', '/api/user/certification/image'])(
+    'refuses a broken upload to %s with a 400 and a message',
+    async (path) => {
+      for (const [name, type, body] of MALFORMED.filter(([, t]) => t.startsWith('multipart'))) {
+        const res = await raw(path, { ...session(), 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)) }, 'POST', body)
+        const reply = JSON.parse(res.text) as { status: number; message: string }
+        expect([name, res.status, reply.status]).toEqual([name, 400, 400])
+        expect(reply.message).toBeTruthy()
+      }
+    },
+  )
 })
