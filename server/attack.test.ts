@@ -264,3 +264,31 @@ describe('bad input', () => {
     },
   )
 })
+
+describe('the Host header', () => {
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)])
+  const multipart = (field: string) => {
+    const head = `--b\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+    return Buffer.concat([Buffer.from(head), png, Buffer.from('\r\n--b--\r\n')])
+  }
+
+  it('never reaches a stored address, nor one in a reply', async () => {
+    const { token } = createSession(s.app, 1)
+    const evil = { Host: 'evil.example', Authorization: 'Bearer ' + token }
+    const body = multipart('file')
+    const up = await raw('/api/upload/image', { ...evil, 'Content-Type': 'multipart/form-data; boundary=b', 'Content-Length': String(body.length) }, 'POST', body)
+    const url = JSON.parse(up.text).data.url as string
+    expect(url).toMatch(new RegExp('^' + s.url + '/uploads/\\d{6}/[0-9a-f]{32}\\.png$'))
+
+    const json = JSON.stringify({ avatar: url })
+    const set = await raw('/api/user/change/info', { ...evil, 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(json)) }, 'POST', json)
+    expect(JSON.parse(set.text).status).toBe(200)
+    const stored = s.db.prepare('SELECT avatar FROM users WHERE uid = 1').get() as { avatar: string }
+    expect(stored.avatar).toBe(new URL(url).pathname)
+
+    const me = (await (await fetch(s.url + '/api/user', { headers: { Authorization: 'Bearer ' + token } })).json()) as { data: { avatar: string } }
+    expect(me.data.avatar).toBe(url)
+    const seenByEvil = JSON.parse((await raw('/api/user', evil)).text) as { data: { avatar: string } }
+    expect(seenByEvil.data.avatar).not.toContain('evil.example')
+  })
+})

@@ -42,11 +42,12 @@ export interface LoginResult {
 }
 
 /** The one place a users row becomes what the app sees; counters and staff rights join in here as their areas arrive. */
-export function toUserInfo(row: UserRow, extra: Partial<UserInfo> = {}): UserInfo {
+/** `url` makes the stored site paths (the avatar) absolute for the reply. */
+export function toUserInfo(row: UserRow, url: (path: string) => string, extra: Partial<UserInfo> = {}): UserInfo {
   return {
     uid: row.uid,
     nickname: row.nickname,
-    avatar: row.avatar,
+    avatar: url(row.avatar),
     phone: row.phone ?? '',
     user_number: row.user_number,
     certification: row.certification,
@@ -65,7 +66,7 @@ export function toUserInfo(row: UserRow, extra: Partial<UserInfo> = {}): UserInf
     total_unread: 0,
     now_money: row.now_money,
     integral: row.integral,
-    wechat: { openid: row.wechat_openid, nickname: row.wechat_nickname, headimgurl: row.wechat_headimgurl },
+    wechat: { openid: row.wechat_openid, nickname: row.wechat_nickname, headimgurl: url(row.wechat_headimgurl) },
     ...extra,
   }
 }

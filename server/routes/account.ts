@@ -18,11 +18,12 @@ import {
 import { checkCaptcha, issueCaptcha, TEXT_CAPTCHA_NEEDED, TEXT_CAPTCHA_WRONG } from '../captcha'
 import type { ServerContext } from '../context'
 import { nowSeconds } from '../db'
-import { absoluteUrl, badRequest, forbidden, idParam, notFound, ok } from '../http'
+import { badRequest, forbidden, idParam, notFound, ok } from '../http'
 import { hashPassword } from '../passwords'
 import { assertCanSend, captchaRequired, consumeSmsCode, isSmsType, lastSmsCode, sendSmsCode, TEXT_SMS_BAD_TYPE, TEXT_SMS_SENT, type SmsType } from '../sms'
 import { cleanLine, PHONE_PATTERN } from '../text'
 import { uploadsDir } from '../uploads'
+import { urlOf } from '../shop/catalog'
 import { toUserInfo, type LoginResult } from '../users'
 import { getSiteConfig } from '../shop/site-config'
 import { removeCertificationFiles } from '../certification-files'
@@ -81,11 +82,11 @@ export function uidByPhone(db: ServerContext['db'], phone: string): number | nul
   return row?.uid ?? null
 }
 
-function loginResult(ctx: ServerContext, uid: number): LoginResult {
-  const user = findUser(ctx.db, uid)
+function loginResult(req: FastifyRequest, uid: number): LoginResult {
+  const user = findUser(req.server.db, uid)
   if (!user) throw badRequest('账号不存在')
-  const session = createSession(ctx, uid)
-  return { token: session.token, exp: session.exp, user: toUserInfo(user) }
+  const session = createSession(req.server, uid)
+  return { token: session.token, exp: session.exp, user: toUserInfo(user, urlOf(req)) }
 }
 
 /** New users get a public number after their id, as the demo users have. */
@@ -156,7 +157,7 @@ export function nicknameParam(value: unknown): string {
 
 const UPLOAD_PATH = /^\/uploads\/(\d{6})\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
-/** Only a picture this server stored; kept as this site's address of it. */
+/** Only a picture this server stored; kept as its site path, made absolute when a reply shows it. */
 function avatarParam(req: FastifyRequest, value: unknown): string {
   const raw = text(value)
   let path = raw
@@ -169,7 +170,7 @@ function avatarParam(req: FastifyRequest, value: unknown): string {
   }
   const m = UPLOAD_PATH.exec(path)
   if (!m || !existsSync(join(uploadsDir(req.server), m[1], m[2]))) throw badRequest(TEXT_AVATAR_BAD)
-  return absoluteUrl(req, path)
+  return path
 }
 
 function editProfile(req: FastifyRequest, user: UserRow, fields: Record<string, unknown>): void {
@@ -250,7 +251,7 @@ const account: FastifyPluginAsync = async (app) => {
     consumeSmsCode(req.server, phone, 'login', b.sms_code)
     const uid = uidByPhone(req.server.db, phone)
     if (uid === null) throw badRequest(TEXT_PHONE_UNKNOWN)
-    return ok(loginResult(req.server, uid), '登录成功')
+    return ok(loginResult(req, uid), '登录成功')
   })
 
   app.post('/register', visitor, async (req) => {
@@ -261,7 +262,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (uidByPhone(req.server.db, phone) !== null) throw badRequest(TEXT_PHONE_TAKEN)
     consumeSmsCode(req.server, phone, 'register', b.sms_code)
     const uid = insertUser(req.server, { account: phone, phone, password_hash: hashPassword(b.pwd as string), nickname: '宠友' + phone.slice(-4) })
-    return ok(loginResult(req.server, uid), '注册成功')
+    return ok(loginResult(req, uid), '注册成功')
   })
 
   app.post('/register/forget', visitor, async (req) => {
@@ -322,14 +323,17 @@ const account: FastifyPluginAsync = async (app) => {
     return ok(null, '手机号修改成功')
   })
 
-  app.get('/user/account', async (req) => ok(linkedAccounts(req.server.db, requireUser(req).uid)))
+  app.get('/user/account', async (req) => {
+    const url = urlOf(req)
+    return ok(linkedAccounts(req.server.db, requireUser(req).uid).map((a) => ({ ...a, avatar: url(a.avatar) })))
+  })
 
   app.post('/user/switch', async (req) => {
     const user = requireUser(req)
     const target = idParam(body(req).uid)
     const linked = target === user.uid || !!req.server.db.prepare('SELECT 1 FROM account_links WHERE uid = ? AND linked_uid = ?').get(user.uid, target)
     if (!linked || !findUser(req.server.db, target)) throw forbidden(TEXT_SWITCH_REFUSED)
-    const result = loginResult(req.server, target)
+    const result = loginResult(req, target)
     revokeSession(req.server, requestToken(req))
     return ok(result, '切换成功')
   })
@@ -395,7 +399,7 @@ const account: FastifyPluginAsync = async (app) => {
         avatar: identity.headimgurl,
         wechat: identity,
       })
-    return ok(loginResult(req.server, uid), '登录成功')
+    return ok(loginResult(req, uid), '登录成功')
   })
 
   if (app.settings?.smsCodeEcho) {

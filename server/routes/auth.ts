@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { createSession, findUser, requestToken, requireUser, revokeSession } from '../auth'
 import { ApiError, badRequest, ok } from '../http'
 import { DUMMY_HASH, verifyPassword } from '../passwords'
+import { urlOf } from '../shop/catalog'
 import { toUserInfo, type LoginResult } from '../users'
 
 const TEXT_BAD_LOGIN = '账号或密码错误'
@@ -22,11 +23,11 @@ const auth: FastifyPluginAsync = async (app) => {
     const user = findUser(req.server.db, found.uid)
     if (!user) throw new ApiError(400, TEXT_BAD_LOGIN)
     const session = createSession(req.server, user.uid)
-    const result: LoginResult = { token: session.token, exp: session.exp, user: toUserInfo(user) }
+    const result: LoginResult = { token: session.token, exp: session.exp, user: toUserInfo(user, urlOf(req)) }
     return ok(result, '登录成功')
   })
 
-  app.get('/user', async (req) => ok(toUserInfo(requireUser(req))))
+  app.get('/user', async (req) => ok(toUserInfo(requireUser(req), urlOf(req))))
 
   // A visit through a share link credits the sharer once: the first sharer is kept.
   app.post('/user/spread', async (req) => {
