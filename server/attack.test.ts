@@ -292,3 +292,31 @@ describe('the Host header', () => {
     expect(seenByEvil.data.avatar).not.toContain('evil.example')
   })
 })
+
+describe('stored texts', () => {
+  const NUL = '\u0000'
+  const RLO = '\u202e'
+
+  it.each([
+    ['a NUL and a right-to-left override', `阿${NUL}橘${RLO}gpj.exe`, '阿橘gpj.exe'],
+    ['the other direction marks and isolates', 'a\u200fb\u2066c\u2069d\ufeff', 'abcd'],
+    ['C1 controls and DEL', 'a\u0085b\u007fc', 'abc'],
+  ])('strips %s from names, addresses and texts before they are stored', async (_name, typed, kept) => {
+    const { token } = createSession(s.app, 1)
+    const post = async (path: string, body: unknown) =>
+      (await (await fetch(s.url + '/api/' + path, { method: 'POST', headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as { status: number; message: string }
+
+    expect((await post('user/change/info', { nickname: typed })).status).toBe(200)
+    expect((s.db.prepare('SELECT nickname FROM users WHERE uid = 1').get() as { nickname: string }).nickname).toBe(kept)
+
+    const address = { real_name: typed, phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail: `文三路${typed}`, is_default: 0 }
+    expect((await post('user/address/create', address)).status).toBe(200)
+    const row = s.db.prepare('SELECT real_name, detail FROM user_address WHERE uid = 1 ORDER BY address_id DESC LIMIT 1').get()
+    expect(row).toEqual({ real_name: kept, detail: `文三路${kept}` })
+
+    const text = `第一行${typed}\n第二行：商品包装破损，请处理`
+    expect((await post('user/feedback', { type: '其他', content: text })).status).toBe(200)
+    const fb = s.db.prepare('SELECT content FROM feedback WHERE uid = 1 ORDER BY id DESC LIMIT 1').get() as { content: string }
+    expect(fb.content).toBe(`第一行${kept}\n第二行：商品包装破损，请处理`)
+  })
+})

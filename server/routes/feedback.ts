@@ -9,7 +9,7 @@ import { pageParams } from '../paging'
 import { urlOf, type UrlOf } from '../shop/catalog'
 import { timeText } from '../time'
 import { uploadsDir } from '../uploads'
-import { PHONE_PATTERN } from '../text'
+import { cleanText, PHONE_PATTERN } from '../text'
 
 export const FEEDBACK_TYPES = ['商品问题', '物流问题', '账号问题', '功能建议', '其他'] as const
 export const FEEDBACK_MAX_IMAGES = 3
@@ -77,7 +77,7 @@ const feedback: FastifyPluginAsync = async (app) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const type = typeof b.type === 'string' ? b.type : ''
     if (!(FEEDBACK_TYPES as readonly string[]).includes(type)) throw badRequest(TEXT_FEEDBACK_TYPE)
-    const content = typeof b.content === 'string' ? b.content.trim() : ''
+    const content = typeof b.content === 'string' ? cleanText(b.content).trim() : ''
     if (!content) throw badRequest(TEXT_FEEDBACK_EMPTY)
     const chars = [...content].length
     if (chars < FEEDBACK_MIN_CHARS) throw badRequest(TEXT_FEEDBACK_SHORT)

@@ -24,6 +24,7 @@ import {
 } from '../shop/orders'
 import { checkoutInput, priceCheckout, previewView } from '../shop/pricing'
 import { urlOf } from './goods'
+import { cleanText } from '../text'
 
 export const ORDER_PATHS = {
   check: '/order/check',
@@ -62,7 +63,7 @@ const MAX_PICS = 9
 function textParam(value: unknown, max: number, message: string): string {
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string') throw badRequest(message)
-  const t = value.trim()
+  const t = cleanText(value).trim()
   if (t.length > max) throw badRequest(message)
   return t
 }
