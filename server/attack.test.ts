@@ -8,6 +8,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { createSession, parseAuthorization } from './auth'
+import { captchaAnswerForTest } from './captcha'
+import { demoAccounts } from './db/seed/demo-accounts'
+import { hashPassword, verifyPassword } from './passwords'
+import { TEXT_LOGIN_TOO_OFTEN } from './routes/auth'
+import { lastSmsCode, useSmsSender } from './sms'
+import { CODE_FAILS_PER_ADDRESS, LOGIN_FAILS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX } from './throttle'
 import { newExtensions } from './context'
 import routes from './routes'
 import { startTestServer, type TestServer } from './test-helpers'
@@ -318,5 +324,86 @@ describe('stored texts', () => {
     expect((await post('user/feedback', { type: '其他', content: text })).status).toBe(200)
     const fb = s.db.prepare('SELECT content FROM feedback WHERE uid = 1 ORDER BY id DESC LIMIT 1').get() as { content: string }
     expect(fb.content).toBe(`第一行${kept}\n第二行：商品包装破损，请处理`)
+  })
+})
+
+describe('guessing passwords and codes', () => {
+  let g: TestServer
+  let clock = Date.UTC(2026, 0, 5, 8, 0, 0)
+  beforeAll(async () => {
+    useSmsSender({ send: () => {} })
+    g = await startTestServer({ now: () => clock })
+  })
+  afterAll(async () => {
+    useSmsSender(null)
+    await g.close()
+  })
+
+  const post = async (path: string, body: unknown) =>
+    (await (await fetch(g.url + '/api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+      status: number
+      message: string
+    }
+  const [alice, bob] = demoAccounts
+
+  it('refuses even the right password after five wrong ones, until the wait has passed', async () => {
+    clock += 3600_000
+    for (let i = 0; i < 5; i++) expect((await post('login', { account: alice.phone, password: 'Wrong' + i })).message).toBe('账号或密码错误')
+    expect(await post('login', { account: alice.phone, password: alice.password })).toMatchObject({ status: 400, message: TEXT_LOGIN_TOO_OFTEN })
+    // The account is locked whatever name it is asked by; another account is not.
+    expect((await post('login', { account: bob.phone, password: bob.password })).status).toBe(200)
+    clock += 15 * 60_000 + 1000
+    expect((await post('login', { account: alice.phone, password: alice.password })).status).toBe(200)
+  })
+
+  it('limits wrong passwords per address over many accounts', async () => {
+    clock += 3600_000
+    for (let i = 0; i < LOGIN_FAILS_PER_ADDRESS.limit; i++) await post('login', { account: `1390000${String(i).padStart(4, '0')}`, password: 'Wrong1' })
+    expect((await post('login', { account: bob.phone, password: bob.password })).message).toBe(TEXT_LOGIN_TOO_OFTEN)
+    clock += 15 * 60_000 + 1000
+    expect((await post('login', { account: bob.phone, password: bob.password })).status).toBe(200)
+  })
+
+  it('asks for the picture code after a few codes sent at one address\'s request, to any phones, and stops at a cap', async () => {
+    clock += 3 * 3600_000
+    const phone = (i: number) => `1370000${String(i).padStart(4, '0')}`
+    for (let i = 0; i < SMS_SENDS_PER_ADDRESS.limit; i++) expect((await post('register/verify', { phone: phone(i), type: 'register' })).message).toBe('验证码发送成功')
+    expect((await post('register/verify', { phone: phone(100), type: 'register' })).message).toBe('请填写图片验证码')
+    const solved = async () => {
+      const key = (await (await fetch(g.url + '/api/captcha')).json()).data.key as string
+      return { key, code: captchaAnswerForTest(g.app, key) }
+    }
+    let i = SMS_SENDS_PER_ADDRESS.limit
+    for (; i < SMS_SENDS_PER_ADDRESS_MAX.limit; i++) expect((await post('register/verify', { phone: phone(i), type: 'register', ...(await solved()) })).status).toBe(200)
+    expect((await post('register/verify', { phone: phone(i), type: 'register', ...(await solved()) })).message).toBe('发送过于频繁，请稍后再试')
+  })
+
+  it('limits wrong codes per address over many phones', async () => {
+    clock += 3 * 3600_000
+    const phone = (i: number) => `1360000${String(i).padStart(4, '0')}`
+    let tries = 0
+    for (let i = 0; tries < CODE_FAILS_PER_ADDRESS.limit; i++) {
+      clock += 61_000
+      expect((await post('register/verify', { phone: phone(i), type: 'register', ...(await captcha()) })).status).toBe(200)
+      for (let k = 0; k < 2 && tries < CODE_FAILS_PER_ADDRESS.limit; k++, tries++) await post('register', { phone: phone(i), pwd: 'Abc12345', sms_code: '000000' === lastSmsCode(phone(i)) ? '111111' : '000000' })
+    }
+    clock += 61_000
+    const last = phone(99)
+    expect((await post('register/verify', { phone: last, type: 'register', ...(await captcha()) })).status).toBe(200)
+    expect((await post('register', { phone: last, pwd: 'Abc12345', sms_code: lastSmsCode(last) })).message).toBe('验证码错误次数过多，请重新获取')
+  })
+
+  async function captcha() {
+    const key = (await (await fetch(g.url + '/api/captcha')).json()).data.key as string
+    return { key, code: captchaAnswerForTest(g.app, key) }
+  }
+})
+
+describe('password hashing', () => {
+  it('leaves the event loop free while it works', async () => {
+    let ticked = false
+    setImmediate(() => (ticked = true))
+    expect(await verifyPassword('Pet123456', await hashPassword('Pet123456'))).toBe(true)
+    expect(ticked).toBe(true)
   })
 })

@@ -34,7 +34,7 @@ describe('openDb', () => {
     again.close()
   })
 
-  it('seeds the demo accounts with their uids and working passwords, each with its own salt', () => {
+  it('seeds the demo accounts with their uids and working passwords, each with its own salt', async () => {
     const db = openDb(':memory:')
     const rows = db.prepare('SELECT uid, phone, nickname, password_hash FROM users ORDER BY uid').all() as {
       uid: number
@@ -46,8 +46,8 @@ describe('openDb', () => {
       demoAccounts.map(({ uid, phone, nickname }) => ({ uid, phone, nickname })),
     )
     for (const [i, r] of rows.entries()) {
-      expect(verifyPassword(demoAccounts[i].password, r.password_hash)).toBe(true)
-      expect(verifyPassword(demoAccounts[i].password + ' ', r.password_hash)).toBe(false)
+      expect(await verifyPassword(demoAccounts[i].password, r.password_hash)).toBe(true)
+      expect(await verifyPassword(demoAccounts[i].password + ' ', r.password_hash)).toBe(false)
     }
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash)
     db.close()

@@ -18,9 +18,23 @@ import {
 import { checkCaptcha, issueCaptcha, TEXT_CAPTCHA_NEEDED, TEXT_CAPTCHA_WRONG } from '../captcha'
 import type { ServerContext } from '../context'
 import { nowSeconds } from '../db'
-import { badRequest, forbidden, idParam, notFound, ok } from '../http'
+import { ApiError, badRequest, forbidden, idParam, notFound, ok } from '../http'
 import { hashPassword } from '../passwords'
-import { assertCanSend, captchaRequired, consumeSmsCode, isSmsType, lastSmsCode, sendSmsCode, TEXT_SMS_BAD_TYPE, TEXT_SMS_SENT, type SmsType } from '../sms'
+import {
+  assertCanSend,
+  captchaRequired,
+  consumeSmsCode,
+  isSmsType,
+  lastSmsCode,
+  sendSmsCode,
+  TEXT_SMS_BAD_TYPE,
+  TEXT_SMS_SENT,
+  TEXT_SMS_TOO_MANY_TRIES,
+  TEXT_SMS_TOO_OFTEN,
+  TEXT_SMS_WRONG,
+  type SmsType,
+} from '../sms'
+import { CODE_FAILS_PER_ADDRESS, isThrottled, recordEvent, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX } from '../throttle'
 import { cleanLine, PHONE_PATTERN } from '../text'
 import { uploadsDir } from '../uploads'
 import { urlOf } from '../shop/catalog'
@@ -139,6 +153,20 @@ export function linkedAccounts(db: ServerContext['db'], uid: number): { uid: num
     .sort((a, b) => (a.uid === uid ? -1 : b.uid === uid ? 1 : 0))
 }
 
+/**
+ * Checks and uses up the code, as consumeSmsCode does, and counts the wrong ones per address: one address
+ * cannot go on guessing by asking for code after code for phone after phone.
+ */
+function useSmsCode(req: FastifyRequest, phone: string, type: SmsType, code: unknown): void {
+  if (isThrottled(req.server, CODE_FAILS_PER_ADDRESS, req.ip)) throw badRequest(TEXT_SMS_TOO_MANY_TRIES)
+  try {
+    consumeSmsCode(req.server, phone, type, code)
+  } catch (e) {
+    if (e instanceof ApiError && (e.message === TEXT_SMS_WRONG || e.message === TEXT_SMS_TOO_MANY_TRIES)) recordEvent(req.server, CODE_FAILS_PER_ADDRESS, req.ip)
+    throw e
+  }
+}
+
 function mayUseSmsPhone(db: ServerContext['db'], phone: string, type: SmsType): void {
   const owner = uidByPhone(db, phone)
   if ((type === 'login' || type === 'change_pwd') && owner === null) throw badRequest(TEXT_PHONE_UNKNOWN)
@@ -236,19 +264,21 @@ const account: FastifyPluginAsync = async (app) => {
     if (!isSmsType(b.type)) throw badRequest(TEXT_SMS_BAD_TYPE)
     const type = b.type
     assertCanSend(req.server, phone)
+    if (isThrottled(req.server, SMS_SENDS_PER_ADDRESS_MAX, req.ip)) throw badRequest(TEXT_SMS_TOO_OFTEN)
     const key = text(b.key)
     if (key) {
       if (!checkCaptcha(req.server, key, b.code)) throw badRequest(TEXT_CAPTCHA_WRONG)
-    } else if (captchaRequired(req.server, phone)) throw badRequest(TEXT_CAPTCHA_NEEDED)
+    } else if (captchaRequired(req.server, phone) || isThrottled(req.server, SMS_SENDS_PER_ADDRESS, req.ip)) throw badRequest(TEXT_CAPTCHA_NEEDED)
     mayUseSmsPhone(req.server.db, phone, type)
     sendSmsCode(req.server, phone, type)
+    recordEvent(req.server, SMS_SENDS_PER_ADDRESS, req.ip)
     return ok(null, TEXT_SMS_SENT)
   })
 
   app.post('/login/mobile', visitor, async (req) => {
     const b = body(req)
     const phone = phoneParam(b.phone)
-    consumeSmsCode(req.server, phone, 'login', b.sms_code)
+    useSmsCode(req, phone, 'login', b.sms_code)
     const uid = uidByPhone(req.server.db, phone)
     if (uid === null) throw badRequest(TEXT_PHONE_UNKNOWN)
     return ok(loginResult(req, uid), '登录成功')
@@ -260,8 +290,9 @@ const account: FastifyPluginAsync = async (app) => {
     const problem = passwordProblem(b.pwd)
     if (problem) throw badRequest(problem)
     if (uidByPhone(req.server.db, phone) !== null) throw badRequest(TEXT_PHONE_TAKEN)
-    consumeSmsCode(req.server, phone, 'register', b.sms_code)
-    const uid = insertUser(req.server, { account: phone, phone, password_hash: hashPassword(b.pwd as string), nickname: '宠友' + phone.slice(-4) })
+    useSmsCode(req, phone, 'register', b.sms_code)
+    const passwordHash = await hashPassword(b.pwd as string)
+    const uid = insertUser(req.server, { account: phone, phone, password_hash: passwordHash, nickname: '宠友' + phone.slice(-4) })
     return ok(loginResult(req, uid), '注册成功')
   })
 
@@ -273,9 +304,10 @@ const account: FastifyPluginAsync = async (app) => {
     if (problem) throw badRequest(problem)
     const uid = uidByPhone(req.server.db, phone)
     if (uid === null) throw badRequest(TEXT_PHONE_UNKNOWN)
-    consumeSmsCode(req.server, phone, 'change_pwd', b.sms_code)
+    useSmsCode(req, phone, 'change_pwd', b.sms_code)
+    const passwordHash = await hashPassword(b.pwd as string)
     req.server.db.transaction(() => {
-      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(b.pwd as string), uid)
+      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
       revokeAllSessions(req.server, uid)
     })()
     return ok(null, '密码重置成功')
@@ -289,10 +321,11 @@ const account: FastifyPluginAsync = async (app) => {
     if (problem) throw badRequest(problem)
     const uid = uidByPhone(req.server.db, phone)
     if (uid === null) throw badRequest(TEXT_PHONE_UNKNOWN)
-    consumeSmsCode(req.server, phone, 'change_pwd', b.captcha)
+    useSmsCode(req, phone, 'change_pwd', b.captcha)
     const me = optionalUser(req)
+    const passwordHash = await hashPassword(b.password as string)
     req.server.db.transaction(() => {
-      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(b.password as string), uid)
+      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
       if (me?.uid === uid) revokeOtherSessions(req.server, uid, requestToken(req))
       else revokeAllSessions(req.server, uid)
     })()
@@ -305,7 +338,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (user.phone) throw badRequest(TEXT_ALREADY_BOUND)
     const phone = phoneParam(b.phone)
     if (uidByPhone(req.server.db, phone) !== null) throw badRequest(TEXT_PHONE_BOUND_ELSEWHERE)
-    consumeSmsCode(req.server, phone, 'binding', b.sms_code)
+    useSmsCode(req, phone, 'binding', b.sms_code)
     req.server.db.prepare('UPDATE users SET phone = ? WHERE uid = ?').run(phone, user.uid)
     return ok(null, '绑定成功')
   })
@@ -317,7 +350,7 @@ const account: FastifyPluginAsync = async (app) => {
     const phone = phoneParam(b.phone)
     if (phone === user.phone) throw badRequest(TEXT_SAME_PHONE)
     if (uidByPhone(req.server.db, phone) !== null) throw badRequest(TEXT_PHONE_BOUND_ELSEWHERE)
-    consumeSmsCode(req.server, phone, 'change_phone', b.sms_code)
+    useSmsCode(req, phone, 'change_phone', b.sms_code)
     // An account named after the old number follows the number, so the old one can be registered again.
     req.server.db.prepare('UPDATE users SET phone = ?, account = CASE WHEN account = ? THEN ? ELSE account END WHERE uid = ?').run(phone, user.phone, phone, user.uid)
     return ok(null, '手机号修改成功')

@@ -3,9 +3,11 @@ import { createSession, findUser, requestToken, requireUser, revokeSession } fro
 import { ApiError, badRequest, ok } from '../http'
 import { DUMMY_HASH, verifyPassword } from '../passwords'
 import { urlOf } from '../shop/catalog'
+import { clearEvents, isThrottled, LOGIN_FAILS_PER_ACCOUNT, LOGIN_FAILS_PER_ADDRESS, recordEvent } from '../throttle'
 import { toUserInfo, type LoginResult } from '../users'
 
 const TEXT_BAD_LOGIN = '账号或密码错误'
+export const TEXT_LOGIN_TOO_OFTEN = '登录失败次数过多，请稍后再试'
 
 const auth: FastifyPluginAsync = async (app) => {
   app.post('/login', { config: { visitor: true } }, async (req) => {
@@ -13,16 +15,28 @@ const auth: FastifyPluginAsync = async (app) => {
     const account = typeof body.account === 'string' ? body.account.trim() : ''
     const password = typeof body.password === 'string' ? body.password : ''
     if (!account || !password) throw badRequest('请输入账号和密码')
-    const found = req.server.db
+    const ctx = req.server
+    const found = ctx.db
       .prepare<[string, string, string], { uid: number; password_hash: string }>(
         'SELECT uid, password_hash FROM users WHERE account = ? OR phone = ? ORDER BY account = ? DESC LIMIT 1',
       )
       .get(account, account, account)
-    const good = verifyPassword(password, found?.password_hash ?? DUMMY_HASH)
-    if (!found || !good) throw badRequest(TEXT_BAD_LOGIN)
-    const user = findUser(req.server.db, found.uid)
+    // The account's own failures, however it was named (phone or account name); unknown names count by name.
+    const accountKey = found ? `uid:${found.uid}` : `name:${account}`
+    // Refused before the password is looked at: past the limit even the right one waits.
+    if (isThrottled(ctx, LOGIN_FAILS_PER_ACCOUNT, accountKey) || isThrottled(ctx, LOGIN_FAILS_PER_ADDRESS, req.ip)) {
+      throw badRequest(TEXT_LOGIN_TOO_OFTEN)
+    }
+    const good = await verifyPassword(password, found?.password_hash ?? DUMMY_HASH)
+    if (!found || !good) {
+      recordEvent(ctx, LOGIN_FAILS_PER_ACCOUNT, accountKey)
+      recordEvent(ctx, LOGIN_FAILS_PER_ADDRESS, req.ip)
+      throw badRequest(TEXT_BAD_LOGIN)
+    }
+    const user = findUser(ctx.db, found.uid)
     if (!user) throw new ApiError(400, TEXT_BAD_LOGIN)
-    const session = createSession(req.server, user.uid)
+    clearEvents(ctx, LOGIN_FAILS_PER_ACCOUNT, accountKey)
+    const session = createSession(ctx, user.uid)
     const result: LoginResult = { token: session.token, exp: session.exp, user: toUserInfo(user, urlOf(req)) }
     return ok(result, '登录成功')
   })
