@@ -19,7 +19,7 @@ export const REDACT_PATHS = [
   '*.password',
 ]
 
-const SECRET_QUERY = /([?&](?:token|ticket|access_token)=)[^&#]*/gi
+const SECRET_QUERY = /([?&](?:token|ticket|access_token|device)=)[^&#]*/gi
 
 /** A request address with the values of secret query keys cut out. */
 export function redactUrl(url: string): string {

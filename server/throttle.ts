@@ -47,3 +47,6 @@ export function recordEvent(ctx: Ctx, rule: ThrottleRule, key: string): void {
 export function clearEvents(ctx: Ctx, rule: ThrottleRule, key: string): void {
   ctx.db.prepare('DELETE FROM throttle_events WHERE scope = ? AND key = ?').run(rule.scope, keyOf(key))
 }
+
+/** New sign-in sandbox users one address may make (each browser makes one). */
+export const SANDBOX_IDENTITIES_PER_ADDRESS: ThrottleRule = { scope: 'sandbox-identity', limit: 30, windowSeconds: 3600 }

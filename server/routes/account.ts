@@ -34,7 +34,7 @@ import {
   TEXT_SMS_WRONG,
   type SmsType,
 } from '../sms'
-import { CODE_FAILS_PER_ADDRESS, isThrottled, recordEvent, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX } from '../throttle'
+import { CODE_FAILS_PER_ADDRESS, isThrottled, recordEvent, SANDBOX_IDENTITIES_PER_ADDRESS, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX } from '../throttle'
 import { cleanLine, PHONE_PATTERN } from '../text'
 import { uploadsDir } from '../uploads'
 import { urlOf } from '../shop/catalog'
@@ -61,6 +61,7 @@ export const TEXT_AVATAR_BAD = '头像图片无效，请重新上传'
 export const TEXT_NOTHING_TO_CHANGE = '请填写要修改的资料'
 export const TEXT_SIGNIN_FAILED = '授权已失效，请重新登录'
 export const TEXT_BAD_PROVIDER = '不支持的登录方式'
+export const TEXT_TOO_OFTEN = '操作过于频繁，请稍后再试'
 
 const NICKNAME_MAX = 16
 const SIGNIN_GRANT_TTL_SECONDS = 300
@@ -213,23 +214,43 @@ function editProfile(req: FastifyRequest, user: UserRow, fields: Record<string, 
 // ---- outside sign-in sandbox ----
 
 export interface SandboxIdentity {
-  id: string
   openid: string
   nickname: string
   headimgurl: string
 }
 
-/** The WeChat users the sandbox offers; the first sign-in of each makes its account, later ones log into it. */
-export const SANDBOX_IDENTITIES: readonly SandboxIdentity[] = [
-  { id: 'wx_demo_1', openid: 'sandbox_wx_0001', nickname: '微信用户·阿橘', headimgurl: '' },
-  { id: 'wx_demo_2', openid: 'sandbox_wx_0002', nickname: '微信用户·豆豆', headimgurl: '' },
-]
-
 const SANDBOX_PROVIDERS = ['weixin']
+const DEVICE_SECRET = /^[0-9a-f]{32}$/
 
 const hash = (s: string) => createHash('sha256').update(s).digest('hex')
 
-function grantSignin(ctx: ServerContext, provider: string, identity: string): string {
+/**
+ * The sandbox's WeChat user of one browser. The browser keeps `secret` and shows it back on its next sign-in;
+ * a browser without one (or with one this server does not know) gets a new user of its own. No identity is
+ * shared between browsers, so what one tester puts into such an account stays theirs.
+ */
+function deviceIdentity(ctx: ServerContext, secret: unknown, ip: string): { id: string; nickname: string; headimgurl: string } {
+  if (typeof secret === 'string' && DEVICE_SECRET.test(secret)) {
+    const row = ctx.db
+      .prepare<[string], { nickname: string; headimgurl: string }>('SELECT nickname, headimgurl FROM signin_sandbox_identities WHERE secret_hash = ?')
+      .get(hash(secret))
+    if (row) return { id: secret, ...row }
+  }
+  if (isThrottled(ctx, SANDBOX_IDENTITIES_PER_ADDRESS, ip)) throw badRequest(TEXT_TOO_OFTEN)
+  recordEvent(ctx, SANDBOX_IDENTITIES_PER_ADDRESS, ip)
+  const made = randomBytes(16).toString('hex')
+  const openid = 'sandbox_wx_' + randomBytes(8).toString('hex')
+  const nickname = '微信用户·' + openid.slice(-4).toUpperCase()
+  ctx.db
+    .prepare('INSERT INTO signin_sandbox_identities (secret_hash, openid, nickname, headimgurl, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(hash(made), openid, nickname, '', nowSeconds(ctx.now()))
+  return { id: made, nickname, headimgurl: '' }
+}
+
+function grantSignin(ctx: ServerContext, provider: string, secret: unknown): string {
+  if (typeof secret !== 'string' || !DEVICE_SECRET.test(secret)) throw badRequest(TEXT_SIGNIN_FAILED)
+  const identity = hash(secret)
+  if (!ctx.db.prepare('SELECT 1 FROM signin_sandbox_identities WHERE secret_hash = ?').get(identity)) throw badRequest(TEXT_SIGNIN_FAILED)
   const now = nowSeconds(ctx.now())
   const code = randomBytes(16).toString('hex')
   ctx.db.prepare('DELETE FROM signin_grants WHERE expires_at <= ?').run(now)
@@ -244,7 +265,9 @@ function redeemSignin(ctx: ServerContext, provider: string, code: unknown): Sand
     .prepare<[string], { provider: string; identity: string; expires_at: number }>('SELECT provider, identity, expires_at FROM signin_grants WHERE code_hash = ?')
     .get(hash(code))
   ctx.db.prepare('DELETE FROM signin_grants WHERE code_hash = ?').run(hash(code))
-  const identity = SANDBOX_IDENTITIES.find((i) => i.id === row?.identity)
+  const identity = row
+    ? ctx.db.prepare<[string], SandboxIdentity>('SELECT openid, nickname, headimgurl FROM signin_sandbox_identities WHERE secret_hash = ?').get(row.identity)
+    : undefined
   if (!row || row.provider !== provider || row.expires_at <= nowSeconds(ctx.now()) || !identity) throw badRequest(TEXT_SIGNIN_FAILED)
   return identity
 }
@@ -408,15 +431,14 @@ const account: FastifyPluginAsync = async (app) => {
     return ok({ logo_url: str(config.login_logo), bg_image: str(config.login_bg) })
   })
 
-  app.get('/auth/sandbox/identities', visitor, async () => ok(SANDBOX_IDENTITIES.map(({ id, nickname, headimgurl }) => ({ id, nickname, headimgurl }))))
+  // The browser's own sandbox user, made on its first visit; `device` is the secret the browser kept.
+  app.get('/auth/sandbox/identities', visitor, async (req) => ok([deviceIdentity(req.server, (req.query as Record<string, unknown>).device, req.ip)]))
 
   app.post('/auth/sandbox/authorize', visitor, async (req) => {
     const b = body(req)
     const provider = text(b.provider)
     if (!SANDBOX_PROVIDERS.includes(provider)) throw badRequest(TEXT_BAD_PROVIDER)
-    const identity = SANDBOX_IDENTITIES.find((i) => i.id === b.identity)
-    if (!identity) throw badRequest(TEXT_SIGNIN_FAILED)
-    return ok({ code: grantSignin(req.server, provider, identity.id) })
+    return ok({ code: grantSignin(req.server, provider, b.identity) })
   })
 
   app.post('/auth/app', visitor, async (req) => {
