@@ -6,6 +6,21 @@ import { buildApp, type BuildAppOptions } from './app'
 import { copyDb, openDb, type Db } from './db'
 import { loadSettings, type Env, type Settings } from './settings'
 
+/**
+ * A reply's `data` as a route test reads it: by path (`r.data.list[0].cart_id`), each leaf then checked by
+ * expect. The app's record types describe what the screens use, not every field a test looks at, and a
+ * parallel type per route would only restate the routes; so this one type is deliberately unchecked.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above: reply JSON read by path in tests
+export type ReplyData = any
+
+/** The envelope every /api reply has. */
+export interface ReplyJson {
+  status: number
+  message: string
+  data: ReplyData
+}
+
 export interface TestServer {
   url: string
   app: FastifyInstance

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { captchaAnswerForTest } from '../captcha'
 import { lastSmsCode, useSmsSender } from '../sms'
 import { uploadsDir } from '../uploads'
-import { loginAs, startTestServer, type TestServer } from '../test-helpers'
+import { loginAs, startTestServer, type ReplyData, type TestServer } from '../test-helpers'
 import { certificationDir } from '../certification-files'
 
 let s: TestServer
@@ -24,7 +24,7 @@ beforeEach(() => {
   clock += 3 * 3600_000
 })
 
-type Reply = { http: number; status: number; message: string; data: any; raw: string }
+type Reply = { http: number; status: number; message: string; data: ReplyData; raw: string }
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Reply> {
   const res = await fetch(s.url + '/api/' + path, {

@@ -4,6 +4,11 @@ import { registerCartProductType, unregisterCartProductType } from '../shop/cart
 import { openShop, sku, type Shop } from '../shop/test-shop'
 
 let shop: Shop
+
+interface CartGroup {
+  merchant: { mer_name: string }
+  list: { cart_id: number; product_id: number }[]
+}
 beforeAll(async () => {
   shop = await openShop()
 })
@@ -45,7 +50,7 @@ describe('postCartAdd', () => {
     await add(shop.alice, { product_id: 9, cart_num: 1 })
     const now = await add(shop.alice, { product_id: 9, cart_num: 1, is_new: 1 })
     const list = await shop.api('GET', 'user/cart/lst', shop.alice)
-    expect(list.data.list.flatMap((g: any) => g.list.map((l: any) => l.cart_id))).not.toContain(now.data.cart_id)
+    expect(list.data.list.flatMap((g: CartGroup) => g.list.map((l) => l.cart_id))).not.toContain(now.data.cart_id)
     expect((await shop.api('GET', 'user/cart/count', shop.alice)).data.count).toBe(1)
   })
 
@@ -93,12 +98,12 @@ describe('the cart list', () => {
     shop.s.db.prepare('UPDATE products SET is_show = 0 WHERE product_id = 13').run()
     try {
       const r = await shop.api('GET', 'user/cart/lst', shop.alice)
-      expect(r.data.list.map((g: any) => [g.merchant.mer_name, g.list.map((l: any) => l.product_id)])).toEqual([
+      expect(r.data.list.map((g: CartGroup) => [g.merchant.mer_name, g.list.map((l) => l.product_id)])).toEqual([
         ['喵呜小铺', [9]],
         ['汪星人生活馆', [5]],
       ])
       expect(r.data.list[1].list[0]).toMatchObject({ cart_num: 2, productAttr: { unique: 'p5s2', sku: '10kg', price: '299.00' } })
-      expect(r.data.fail.map((l: any) => [l.product_id, l.reason])).toEqual([
+      expect(r.data.fail.map((l: { product_id: number; reason: string }) => [l.product_id, l.reason])).toEqual([
         [13, '商品已下架'],
         [10, '商品已售罄'],
       ])

@@ -33,7 +33,7 @@ describe('goods detail', () => {
     expect(d.slider_image).toHaveLength(2)
     expect(d.slider_image[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/images\/goods\/ragdoll-1\.png$/)
     expect(d.guaranteeTemplate[0]).toMatchObject({ guarantee_name: '健康保障' })
-    expect(d.merchant.recommend.map((p: any) => p.product_id)).not.toContain(3)
+    expect(d.merchant.recommend.map((p: { product_id: number }) => p.product_id)).not.toContain(3)
   })
 
   it.each([
@@ -57,7 +57,7 @@ describe('goods detail', () => {
     expect((await shop.api('GET', 'store/product/detail/1', shop.alice)).data.isRelation).toBe(1)
     expect((await shop.api('GET', 'store/product/detail/1', shop.bob)).data.isRelation).toBe(0)
     const mine = await shop.api('GET', 'user/collect/product?page=1&limit=10', shop.alice)
-    expect(mine.data.list.map((p: any) => p.product_id)).toEqual([1, 5])
+    expect(mine.data.list.map((p: { product_id: number }) => p.product_id)).toEqual([1, 5])
     await shop.api('POST', 'user/collect/del', shop.alice, { type: 0, type_id: 1 })
     expect((await shop.api('GET', 'store/product/detail/1', shop.alice)).data.isRelation).toBe(0)
     expect((await shop.api('POST', 'user/collect/add', shop.alice, { type_id: 999, type: 0 })).status).toBe(404)
@@ -86,7 +86,7 @@ describe('goods detail', () => {
 
   it("lists the claimable coupons of the product's shop and the platform, marking the ones held", async () => {
     const r = await shop.api('GET', 'store/product/coupon/1', shop.alice)
-    expect(r.data.map((c: any) => [c.coupon_id, c.mer_id, c.issue])).toEqual([
+    expect(r.data.map((c: { coupon_id: number; mer_id: number; issue: boolean }) => [c.coupon_id, c.mer_id, c.issue])).toEqual([
       [1, 1, true],
       [2, 1, false],
       [6, 0, false],
@@ -99,7 +99,7 @@ describe('reviews', () => {
     const stat = (await shop.api('GET', 'store/product/reply/config/5')).data
     expect(stat).toMatchObject({ sum_count: 3, good_count: 1, in_count: 1, poor_count: 1, pic_count: 1, reply_chance: '33%' })
     const pick = async (type: number) =>
-      (await shop.api('GET', `store/product/reply/lst/5?page=1&limit=10&type=${type}`)).data.list.map((r: any) => r.nickname)
+      (await shop.api('GET', `store/product/reply/lst/5?page=1&limit=10&type=${type}`)).data.list.map((r: { nickname: string }) => r.nickname)
     expect(await pick(0)).toEqual(['豆豆爸爸', '阿福', '路人甲'])
     expect(await pick(1)).toEqual(['豆豆爸爸'])
     expect(await pick(2)).toEqual(['阿福'])
@@ -113,6 +113,6 @@ describe('reviews', () => {
   it('lists the discount packages holding a product', async () => {
     const r = await shop.api('GET', 'store/product/discounts?product_id=4')
     expect(r.data).toEqual([expect.objectContaining({ title: '新手养猫套餐', count: 2, max_price: '30.00' })])
-    expect(r.data[0].discountsProduct.map((p: any) => p.product_id)).toEqual([1, 4])
+    expect(r.data[0].discountsProduct.map((p: { product_id: number }) => p.product_id)).toEqual([1, 4])
   })
 })

@@ -83,7 +83,14 @@ const goods: FastifyPluginAsync = async (app) => {
       .prepare(
         `SELECT c.* FROM coupons c WHERE ${COUPON_ON_OFFER} ORDER BY c.mer_id DESC, c.sort, c.coupon_id`,
       )
-      .all({ now, mer: p.mer_id }) as (CouponFields & Record<string, any>)[]
+      .all({ now, mer: p.mer_id }) as (CouponFields & {
+        coupon_type: number
+        coupon_time: number
+        use_start_time: number | null
+        use_end_time: number | null
+        is_limited: number
+        remain_count: number
+      })[]
     const held = heldCouponIds(db, user?.uid ?? null)
     return ok(
       rows.map((c) => ({
@@ -169,7 +176,17 @@ const goods: FastifyPluginAsync = async (app) => {
          FROM product_collects c JOIN products p ON p.product_id = c.product_id JOIN merchants m ON m.mer_id = p.mer_id
          WHERE c.uid = ? ORDER BY c.created_at DESC, p.product_id LIMIT ? OFFSET ?`,
       )
-      .all(user.uid, limit, offset) as Record<string, any>[]
+      .all(user.uid, limit, offset) as {
+        product_id: number
+        store_name: string
+        image: string
+        price: string
+        ot_price: string
+        sales: number
+        is_show: number
+        mer_id: number
+        mer_name: string
+      }[]
     return ok({
       list: rows.map((r) => ({
         product_id: r.product_id,

@@ -23,7 +23,7 @@ beforeEach(async () => {
 })
 afterEach(() => shop.close())
 
-const row = (sql: string, ...args: unknown[]) => shop.s.db.prepare(sql).get(...args) as Record<string, any>
+const row = (sql: string, ...args: unknown[]) => shop.s.db.prepare(sql).get(...args) as Record<string, string | number | null>
 const integral = (uid: number) => row('SELECT integral FROM users WHERE uid = ?', uid).integral as number
 const money = (uid: number) => row('SELECT now_money FROM users WHERE uid = ?', uid).now_money as string
 const couponStatus = (id: number) => row('SELECT status FROM coupon_users WHERE coupon_user_id = ?', id).status as number
@@ -148,7 +148,7 @@ describe('coupons at checkout', () => {
   it('applies an owned, valid, unused coupon whose threshold the shop block meets, and lists it as usable', async () => {
     const a = await shop.add(shop.alice, 1, 0, 1)
     const plain = await shop.check(shop.alice, { cart_id: [a] })
-    expect(plain.data.cartInfo[0].coupon.map((c: any) => c.coupon_user_id)).toEqual([1])
+    expect(plain.data.cartInfo[0].coupon.map((c: { coupon_user_id: number }) => c.coupon_user_id)).toEqual([1])
     const r = await shop.check(shop.alice, { cart_id: [a], coupon_id: { 1: 1 } })
     expect(r.data.cartInfo[0].order).toMatchObject({ coupon_price: '10.00', coupon_id: 1, pay_price: '3570.00' })
     expect(r.data).toMatchObject({ coupon_price: '10.00', pay_price: '3570.00' })
@@ -209,7 +209,7 @@ describe('order creation', () => {
     expect(shop.stock(9, 0)).toBe(149)
     const group = await shop.api('GET', `order/group_order_detail/${r.data.group_order_id}`, shop.alice)
     expect(group.data).toMatchObject({ pay_price: '717.00', total_postage: '20.00', paid: 0 })
-    expect(group.data.orderList.map((o: any) => [o.mer_id, o.pay_price, o.mark])).toEqual([
+    expect(group.data.orderList.map((o: { mer_id: number; pay_price: string; mark: string }) => [o.mer_id, o.pay_price, o.mark])).toEqual([
       [2, '610.00', '周末送货'],
       [3, '107.00', ''],
     ])
@@ -447,7 +447,7 @@ describe('cancel, receipt, review, delete, refund', () => {
     expect((await shop.api('POST', 'order/del/4', shop.alice)).message).toBe('删除成功')
     expect((await shop.api('GET', 'order/detail/4', shop.alice)).status).toBe(404)
     const all = await shop.api('GET', 'order/list?page=1&limit=10', shop.alice)
-    expect(all.data.list.map((o: any) => o.order_id)).not.toContain(4)
+    expect(all.data.list.map((o: { order_id: number }) => o.order_id)).not.toContain(4)
   })
 
   it('lists orders by state as the badges count them', async () => {
@@ -455,7 +455,7 @@ describe('cancel, receipt, review, delete, refund', () => {
     expect(counts).toMatchObject({ noPay: 0, noPostage: 1, noDeliver: 1, noComment: 1, refund: 0, orderCount: 4 })
     for (const [status, ids] of [['1', [1]], ['2', [2]], ['3', [3]], ['4', [4]], ['0', []]] as const) {
       const list = await shop.api('GET', `order/list?page=1&limit=10&status=${status}`, shop.alice)
-      expect(list.data.list.map((o: any) => o.order_id), `status ${status}`).toEqual(ids)
+      expect(list.data.list.map((o: { order_id: number }) => o.order_id), `status ${status}`).toEqual(ids)
     }
   })
 

@@ -26,7 +26,7 @@ const api = (method: 'GET' | 'POST', path: string, token?: string, body?: unknow
 const balance = (uid: number) =>
   (s.db.prepare('SELECT now_money FROM users WHERE uid = ?').get(uid) as { now_money: string }).now_money
 const paymentCount = () => (s.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n
-const payment = (id: number) => s.db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(id) as Record<string, any>
+const payment = (id: number) => s.db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(id) as Record<string, string | number | null>
 
 const recharge = (token: string, body: Record<string, unknown>) => api('POST', 'user/recharge', token, { type: 'weixin', ...body })
 const notify = (token: string, payment_id: unknown, outcome: string) => api('POST', 'pay/sandbox/notify', token, { payment_id, outcome })
@@ -35,7 +35,7 @@ describe('recharge presets', () => {
   it('lists the presets with their price under data and the notes', async () => {
     const body = await api('GET', 'recharge/quota', alice)
     expect(body.status).toBe(200)
-    expect(body.data.recharge_quota.map((p: any) => p.data.price)).toEqual(demoRechargePresets)
+    expect(body.data.recharge_quota.map((p: { data: { price: string } }) => p.data.price)).toEqual(demoRechargePresets)
     expect(body.data.recharge_quota[0]).toEqual({ id: 1, data: { price: '10.00' } })
     expect(body.data.recharge_attention.length).toBeGreaterThan(0)
   })

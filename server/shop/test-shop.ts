@@ -2,12 +2,12 @@
 import { createSession } from '../auth'
 import { demoAccounts } from '../db/seed/demo-accounts'
 import { demoSkuUnique } from '../db/seed/goods'
-import { startTestServer, type TestServer, type TestServerOptions } from '../test-helpers'
+import { startTestServer, type ReplyData, type TestServer, type TestServerOptions } from '../test-helpers'
 
 export interface Reply {
   status: number
   message: string
-  data: any
+  data: ReplyData
 }
 
 export interface Shop {
