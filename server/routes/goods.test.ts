@@ -1,6 +1,7 @@
 import { isSharePassword, sharePasswordKind } from '../../src/app/sharePassword'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openShop, type Shop } from '../shop/test-shop'
+import { registerSharePasswordKind } from '../shop/share-passwords'
 
 let shop: Shop
 beforeAll(async () => {
@@ -77,6 +78,17 @@ describe('goods detail', () => {
     expect(isSharePassword(str)).toBe(true)
     expect(sharePasswordKind(str)).toBe('p/:')
     expect(str).toContain('p/:5嗯1*/')
+  })
+
+  it('keeps a share-password kind to the server it was registered on', async () => {
+    const other = await openShop()
+    try {
+      registerSharePasswordKind(other.s.app, 5, (_db, id, user) => `/@1a/:${id}嗯${user.uid}*/`)
+      expect((await other.api('GET', 'store/product/copy?id=77&product_type=5', other.alice)).data.str).toBe('/@1a/:77嗯1*/')
+      expect((await shop.api('GET', 'store/product/copy?id=77&product_type=5', shop.alice)).status).toBe(404)
+    } finally {
+      await other.close()
+    }
   })
 
   it('hands out a promotion code picture for an existing product only', async () => {

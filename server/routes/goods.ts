@@ -2,7 +2,7 @@
 // notices, the share password and the promotion code picture.
 import type { FastifyPluginAsync } from 'fastify'
 import { optionalUser, requireUser } from '../auth'
-import type { ServerExtensions, SharePasswordMaker } from '../context'
+import type { SharePasswordMaker } from '../context'
 import { nowSeconds } from '../db'
 import { absoluteUrl, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
@@ -10,6 +10,7 @@ import { timeText } from '../time'
 import { productOr404, skuOf, TEXT_NO_PRODUCT, TEXT_NO_SKU, urlOf, type ProductRow } from '../shop/catalog'
 import { couponRecord, heldCouponIds, type CouponFields } from '../shop/coupons'
 import { COUPON_ON_OFFER, productDetail, REPLY_FILTERS, replyStat, replyView, type ReplyRow } from '../shop/detail'
+import { registerSharePasswordKind } from '../shop/share-passwords'
 import { getSiteConfig } from '../shop/site-config'
 
 export const GOODS_PATHS = {
@@ -32,10 +33,6 @@ export const PROMOTION_CODE_PICTURE = '/static/images/goods/promotion-code.png'
 // Kept for the files that still import them from here.
 export { productOr404, TEXT_NO_PRODUCT, TEXT_NO_SKU, urlOf } from '../shop/catalog'
 
-/** Another area adds its kinds (the auction lot, 5) to its own server when its routes are registered. */
-export function registerSharePasswordKind(server: { extensions: ServerExtensions }, productType: number, maker: SharePasswordMaker): void {
-  server.extensions.sharePasswordKinds.set(productType, maker)
-}
 
 const oneLine = (text: string) => text.replace(/[\r\n]+/g, ' ').replace(/\*\//g, '')
 
