@@ -13,7 +13,7 @@ import { demoAccounts } from './db/seed/demo-accounts'
 import { hashPassword, verifyPassword } from './passwords'
 import { TEXT_LOGIN_TOO_OFTEN } from './routes/auth'
 import { lastSmsCode, useSmsSender } from './sms'
-import { CODE_FAILS_PER_ADDRESS, LOGIN_FAILS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX } from './throttle'
+import { CODE_FAILS_PER_ADDRESS, LOGIN_FAILS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX, SMS_SENDS_PER_DEVICE } from './throttle'
 import { newExtensions } from './context'
 import routes from './routes'
 import { startTestServer, type TestServer } from './test-helpers'
@@ -376,6 +376,24 @@ describe('guessing passwords and codes', () => {
     let i = SMS_SENDS_PER_ADDRESS.limit
     for (; i < SMS_SENDS_PER_ADDRESS_MAX.limit; i++) expect((await post('register/verify', { phone: phone(i), type: 'register', ...(await solved()) })).status).toBe(200)
     expect((await post('register/verify', { phone: phone(i), type: 'register', ...(await solved()) })).message).toBe('发送过于频繁，请稍后再试')
+  })
+
+  it('asks one browser for the picture code after a few codes, whatever phones it names', async () => {
+    clock += 3 * 3600_000
+    const phone = (i: number) => `1350000${String(i).padStart(4, '0')}`
+    const send = (i: number, cookie?: string) =>
+      fetch(g.url + '/api/register/verify', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+        body: JSON.stringify({ phone: phone(i), type: 'register' }),
+      })
+    const first = await send(0)
+    const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0]
+    expect(cookie).toMatch(/^sms_device=[0-9a-f]{32}$/)
+    for (let i = 1; i < SMS_SENDS_PER_DEVICE.limit; i++) expect(((await (await send(i, cookie)).json()) as { status: number }).status).toBe(200)
+    expect(((await (await send(50, cookie)).json()) as { message: string }).message).toBe('请填写图片验证码')
+    // Another browser at the same address is not held up by this one (the address has its own, larger limit).
+    expect(((await (await send(51)).json()) as { status: number }).status).toBe(200)
   })
 
   it('limits wrong codes per address over many phones', async () => {

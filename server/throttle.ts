@@ -18,6 +18,8 @@ export const LOGIN_FAILS_PER_ADDRESS: ThrottleRule = { scope: 'login-address', l
 export const CODE_FAILS_PER_ADDRESS: ThrottleRule = { scope: 'code-address', limit: 10, windowSeconds: 15 * 60 }
 /** Codes sent at one address's request; past the limit the picture code is needed for each further one. */
 export const SMS_SENDS_PER_ADDRESS: ThrottleRule = { scope: 'sms-address', limit: 5, windowSeconds: 3600 }
+/** Codes one browser asked for (by its cookie), to any phones; past the limit the picture code is needed. */
+export const SMS_SENDS_PER_DEVICE: ThrottleRule = { scope: 'sms-device', limit: 3, windowSeconds: 3600 }
 /** No more than this many codes per address and hour, picture code or not. */
 export const SMS_SENDS_PER_ADDRESS_MAX: ThrottleRule = { scope: 'sms-address', limit: 20, windowSeconds: 3600 }
 

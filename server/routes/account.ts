@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import {
   createSession,
   findUser,
@@ -34,7 +34,7 @@ import {
   TEXT_SMS_WRONG,
   type SmsType,
 } from '../sms'
-import { CODE_FAILS_PER_ADDRESS, isThrottled, recordEvent, SANDBOX_IDENTITIES_PER_ADDRESS, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX } from '../throttle'
+import { CODE_FAILS_PER_ADDRESS, isThrottled, recordEvent, SANDBOX_IDENTITIES_PER_ADDRESS, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX, SMS_SENDS_PER_DEVICE } from '../throttle'
 import { cleanLine, PHONE_PATTERN } from '../text'
 import { uploadsDir } from '../uploads'
 import { urlOf } from '../shop/catalog'
@@ -152,6 +152,23 @@ export function linkedAccounts(db: ServerContext['db'], uid: number): { uid: num
     )
     .all(uid, uid)
     .sort((a, b) => (a.uid === uid ? -1 : b.uid === uid ? 1 : 0))
+}
+
+const SMS_DEVICE_COOKIE = 'sms_device'
+const SMS_DEVICE_PATTERN = new RegExp(`(?:^|;\\s*)${SMS_DEVICE_COOKIE}=([0-9a-f]{32})(?:;|$)`)
+
+/**
+ * The browser asking for codes, by a cookie this route sets on its first answer: several phones asked for
+ * from one browser count together even when the browser changes its address. A browser that drops the
+ * cookie gets a new one, and is still counted by its address.
+ */
+function smsDevice(req: FastifyRequest, reply: FastifyReply): string {
+  const header = req.headers.cookie
+  const kept = typeof header === 'string' && header.length < 4096 ? SMS_DEVICE_PATTERN.exec(header)?.[1] : undefined
+  if (kept) return kept
+  const made = randomBytes(16).toString('hex')
+  reply.header('Set-Cookie', `${SMS_DEVICE_COOKIE}=${made}; Path=/api/register; Max-Age=31536000; HttpOnly; SameSite=Strict`)
+  return made
 }
 
 /**
@@ -281,8 +298,9 @@ const account: FastifyPluginAsync = async (app) => {
     return ok({ captcha: c.captcha, code: '', key: c.key })
   })
 
-  app.post('/register/verify', visitor, async (req) => {
+  app.post('/register/verify', visitor, async (req, reply) => {
     const b = body(req)
+    const device = smsDevice(req, reply)
     const phone = phoneParam(b.phone)
     if (!isSmsType(b.type)) throw badRequest(TEXT_SMS_BAD_TYPE)
     const type = b.type
@@ -291,10 +309,17 @@ const account: FastifyPluginAsync = async (app) => {
     const key = text(b.key)
     if (key) {
       if (!checkCaptcha(req.server, key, b.code)) throw badRequest(TEXT_CAPTCHA_WRONG)
-    } else if (captchaRequired(req.server, phone) || isThrottled(req.server, SMS_SENDS_PER_ADDRESS, req.ip)) throw badRequest(TEXT_CAPTCHA_NEEDED)
+    } else if (
+      captchaRequired(req.server, phone) ||
+      isThrottled(req.server, SMS_SENDS_PER_ADDRESS, req.ip) ||
+      isThrottled(req.server, SMS_SENDS_PER_DEVICE, device)
+    ) {
+      throw badRequest(TEXT_CAPTCHA_NEEDED)
+    }
     mayUseSmsPhone(req.server.db, phone, type)
     sendSmsCode(req.server, phone, type)
     recordEvent(req.server, SMS_SENDS_PER_ADDRESS, req.ip)
+    recordEvent(req.server, SMS_SENDS_PER_DEVICE, device)
     return ok(null, TEXT_SMS_SENT)
   })
 
