@@ -1,6 +1,7 @@
 import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import Fastify, {
   LogController,
   type FastifyError,
@@ -13,12 +14,13 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import './context'
+import { bindExtensions, newExtensions, unbindExtensions } from './context'
 import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
 import paySandbox, { SANDBOX_PREFIX, sandboxProvider } from './pay-sandbox'
-import { PaymentRegistry } from './payments'
+import { loggerOptions, redactUrl } from './logging'
 import routes from './routes'
+import { SocketTickets } from './socket-auth'
 import type { Settings } from './settings'
 import { uploadsDir } from './uploads'
 
@@ -30,6 +32,9 @@ export interface BuildAppOptions {
   now?: () => number
   logger?: FastifyServerOptions['logger']
 }
+
+/** All request headers together; the largest honest request (a session token, cookies of a proxy) is far below. */
+export const MAX_HEADER_BYTES = 8 * 1024
 
 export const CONFIG_PLACEHOLDER = '<!--APP_CONFIG-->'
 
@@ -87,17 +92,25 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const ownDb = !opts.db
   const db = opts.db ?? openDb(':memory:')
   const app = Fastify({
-    logger: opts.logger ?? false,
+    // Node answers 431 to a request whose headers exceed this, before any of our code reads them.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    logger: loggerOptions(opts.logger),
     logController: new LogController({ disableRequestLogging: true }),
   })
 
   app.decorate('settings', settings)
   app.decorate('db', db)
   app.decorate('now', opts.now ?? Date.now)
-  app.decorate('payments', new PaymentRegistry())
   const provider = settings.paySandbox ? sandboxProvider(db, settings.paySandboxKey) : null
   app.decorate('payProvider', provider)
-  if (ownDb) app.addHook('onClose', async () => db.close())
+  const extensions = newExtensions()
+  bindExtensions(db, extensions)
+  app.decorate('extensions', extensions)
+  app.decorate('socketTickets', new SocketTickets(app))
+  app.addHook('onClose', async () => {
+    unbindExtensions(db, extensions)
+    if (ownDb) db.close()
+  })
 
   // Clients post JSON bodies that are sometimes empty (logout and the like); treat those as {}.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
@@ -112,7 +125,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     if (error instanceof ApiError) return reply.code(error.status).send(fail(error.status, error.message, error.data))
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) return reply.code(400).send(fail(400, '请求参数错误'))
-    req.log.error({ err: error, method: req.method, url: req.url }, 'request failed')
+    req.log.error({ err: error, method: req.method, url: redactUrl(req.url) }, 'request failed')
     return reply.code(500).send(fail(500, TEXT_SERVER_ERROR))
   })
 
@@ -129,6 +142,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     hsts: false,
   })
+  // Socket routes come through socketRoute() in socket-auth.ts, which checks the session of each socket.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
   await app.register(routes, { prefix: '/api' })
   if (provider) await app.register(paySandbox, { prefix: SANDBOX_PREFIX, provider })
@@ -152,7 +167,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   const indexFile = join(settings.distDir, 'index.html')
   if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false })
+    // Build bookkeeping (.vite/manifest.json and any other dot path) is not part of the site.
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false, allowedPath: (path) => !/(^|\/)\./.test(path) })
     const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) => {
       const html = await readFile(indexFile, 'utf8')
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(injectAppConfig(html, settings))

@@ -90,7 +90,6 @@ export interface PayProvider {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    payments: PaymentRegistry
     /** null when no provider is configured: then no payment can be started or settled. */
     payProvider: PayProvider | null
   }
@@ -99,7 +98,7 @@ declare module 'fastify' {
 /** What creating and settling a payment needs of the server. */
 export interface PaymentContext {
   db: Db
-  payments: PaymentRegistry
+  extensions: { payments: PaymentRegistry }
   payProvider: PayProvider | null
 }
 
@@ -148,7 +147,7 @@ export interface WechatPayConfig {
 /** Records a pending payment, announces it to the provider and returns the parameters the app hands over. */
 export function createPayment(ctx: PaymentContext, p: NewPayment, nowMs: number): { payment: PaymentRow; config: WechatPayConfig } {
   const { db, payProvider } = ctx
-  if (!ctx.payments.hasPaymentKind(p.kind)) throw new Error(`no handler for payment kind "${p.kind}"`)
+  if (!ctx.extensions.payments.hasPaymentKind(p.kind)) throw new Error(`no handler for payment kind "${p.kind}"`)
   if (!payProvider) throw badRequest(TEXT_NO_PROVIDER)
   const now = nowSeconds(nowMs)
   const outTradeNo = `wx${now}${randomBytes(6).toString('hex')}`
@@ -263,7 +262,7 @@ function settle(ctx: PaymentContext, payment: PaymentRow, state: TradeState, now
     if (payment.status !== 'pending') throw badRequest(TEXT_PAYMENT_CLOSED)
     db.prepare(`UPDATE payments SET status = 'paid', settled_at = ? WHERE payment_id = ? AND status = 'pending'`).run(now, id)
     const paid = findPayment(db, id) as PaymentRow
-    ctx.payments.paidHandler(payment.kind)(db, paid)
+    ctx.extensions.payments.paidHandler(payment.kind)(db, paid)
     return paid
   }
   if (payment.status === 'paid') throw badRequest(TEXT_ALREADY_PAID)

@@ -1,7 +1,7 @@
 import Fastify, { type RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { newExtensions } from '../context'
 import { startTestServer, type TestServer } from '../test-helpers'
-import { PaymentRegistry } from '../payments'
 import routes from '.'
 
 let s: TestServer
@@ -9,8 +9,7 @@ const apiRoutes: RouteOptions[] = []
 beforeAll(async () => {
   s = await startTestServer()
   const probe = Fastify()
-  // Areas register their payment kinds on the server they are part of.
-  probe.decorate('payments', new PaymentRegistry())
+  probe.decorate('extensions', newExtensions())
   probe.addHook('onRoute', (r) => {
     apiRoutes.push(r)
   })

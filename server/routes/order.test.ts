@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { badRequest } from '../http'
-import { registerCartProductType, unregisterCartProductType } from '../shop/cart-kinds'
+import { registerCartProductType } from '../shop/cart-kinds'
 import { openShop, sku, type Shop } from '../shop/test-shop'
 
 let shop: Shop
@@ -8,30 +8,22 @@ let clockOffset = 0
 beforeEach(async () => {
   clockOffset = 0
   shop = await openShop({ now: () => Date.now() + clockOffset })
-})
-afterEach(() => shop.close())
-
-// Stand-ins for the areas that price won lots and finished assists.
-beforeAll(() => {
-  registerCartProductType(5, {
+  // Stand-ins for the areas that price won lots and finished assists.
+  registerCartProductType(shop.s.app, 5, {
     authorise: (_db, user, body) => {
       if (String(body.product_id) !== '77') throw badRequest('您未拍中该商品')
       return { product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }
     },
     price: () => '1888.00',
   })
-  registerCartProductType(3, {
+  registerCartProductType(shop.s.app, 3, {
     authorise: () => ({ product_id: 8, sku_unique: sku(8, 0), source_id: 5, cart_num: 1 }),
     price: () => '2800.00',
   })
 })
-afterAll(() => {
-  unregisterCartProductType(5)
-  unregisterCartProductType(3)
-})
+afterEach(() => shop.close())
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each query names its own columns
-const row = (sql: string, ...args: unknown[]) => shop.s.db.prepare(sql).get(...args) as Record<string, any>
+const row = (sql: string, ...args: unknown[]) => shop.s.db.prepare(sql).get(...args) as Record<string, string | number | null>
 const integral = (uid: number) => row('SELECT integral FROM users WHERE uid = ?', uid).integral as number
 const money = (uid: number) => row('SELECT now_money FROM users WHERE uid = ?', uid).now_money as string
 const couponStatus = (id: number) => row('SELECT status FROM coupon_users WHERE coupon_user_id = ?', id).status as number
@@ -446,7 +438,7 @@ describe('payment', () => {
 
   it('tells the auction area when a won lot is paid', async () => {
     const paid: number[] = []
-    registerCartProductType(5, {
+    registerCartProductType(shop.s.app, 5, {
       authorise: () => ({ product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }),
       price: () => '1888.00',
       onPaid: (_db, _uid, line) => paid.push(line.source_id),

@@ -27,6 +27,7 @@ import {
 } from '../shop/orders'
 import { checkoutInput, keyMatchesPrices, priceCheckout, previewView, TEXT_PRICE_CHANGED, type Priced } from '../shop/pricing'
 import { urlOf } from './goods'
+import { cleanText } from '../text'
 
 export const ORDER_PATHS = {
   check: '/order/check',
@@ -65,7 +66,7 @@ const MAX_PICS = 9
 function textParam(value: unknown, max: number, message: string): string {
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string') throw badRequest(message)
-  const t = value.trim()
+  const t = cleanText(value).trim()
   if (t.length > max) throw badRequest(message)
   return t
 }
@@ -110,7 +111,7 @@ function preview(req: FastifyRequest, uid: number, priced: Priced) {
 export const EXPIRY_SWEEP_MS = 60_000
 
 const order: FastifyPluginAsync = async (app) => {
-  registerOrderPayments(app.payments)
+  registerOrderPayments(app.extensions.payments)
   const sweep = setInterval(() => {
     try {
       expireUnpaidOrders(app.db, app.now())

@@ -254,8 +254,8 @@ describe('with PAY_SANDBOX=0', () => {
 describe('payment kinds of other areas', () => {
   it('prices a registered recharge_type on the server and runs its paid handler once', async () => {
     const paid: number[] = []
-    s.app.payments.onPaymentPaid('test_deposit', (_db, p) => paid.push(p.target_id))
-    s.app.payments.registerRechargeType(9, (_db, _user, id) => {
+    s.app.extensions.payments.onPaymentPaid('test_deposit', (_db, p) => paid.push(p.target_id))
+    s.app.extensions.payments.registerRechargeType(9, (_db, _user, id) => {
       if (id !== 42) throw badRequest('拍卖商品不存在')
       return { kind: 'test_deposit', target_id: id, amount: '88.00', title: '拍卖保证金' }
     })
@@ -269,22 +269,22 @@ describe('payment kinds of other areas', () => {
   })
 
   it('keeps them to the server they were registered on', async () => {
-    s.app.payments.registerRechargeType(7, () => ({ kind: 'recharge', target_id: 0, amount: '1.00', title: 'x' }))
+    s.app.extensions.payments.registerRechargeType(7, () => ({ kind: 'recharge', target_id: 0, amount: '1.00', title: 'x' }))
     const other = await startTestServer()
     try {
-      expect(other.app.payments.rechargeQuoter(7)).toBeUndefined()
-      expect(other.app.payments.hasPaymentKind('test_deposit')).toBe(false)
-      expect(other.app.payments.hasPaymentKind('recharge')).toBe(true)
+      expect(other.app.extensions.payments.rechargeQuoter(7)).toBeUndefined()
+      expect(other.app.extensions.payments.hasPaymentKind('test_deposit')).toBe(false)
+      expect(other.app.extensions.payments.hasPaymentKind('recharge')).toBe(true)
     } finally {
       await other.close()
     }
   })
 
   it('leaves a payment pending when its paid handler fails, so nothing is half done', async () => {
-    s.app.payments.onPaymentPaid('test_broken', () => {
+    s.app.extensions.payments.onPaymentPaid('test_broken', () => {
       throw new Error('handler failed')
     })
-    s.app.payments.registerRechargeType(8, () => ({ kind: 'test_broken', target_id: 1, amount: '1.00', title: 'x' }))
+    s.app.extensions.payments.registerRechargeType(8, () => ({ kind: 'test_broken', target_id: 1, amount: '1.00', title: 'x' }))
     const body = await recharge(alice, { price: '1.00', recharge_id: 1, recharge_type: 8 })
     const res = await notify(alice, body.data.config.payment_id, 'paid')
     expect(res.status).toBe(400)

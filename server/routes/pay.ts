@@ -93,7 +93,7 @@ function creditTopUp(db: Db, payment: PaymentRow): void {
 const NOTIFY_TEXT: Record<PaymentRow['status'], string> = { paid: '支付成功', cancelled: '支付已取消', failed: '支付失败', pending: '等待支付' }
 
 const pay: FastifyPluginAsync = async (app) => {
-  app.payments.onPaymentPaid(RECHARGE_KIND, creditTopUp)
+  app.extensions.payments.onPaymentPaid(RECHARGE_KIND, creditTopUp)
 
   app.get(RECHARGE_PRESETS_PATH, async (req) => {
     requireUser(req)
@@ -116,7 +116,7 @@ const pay: FastifyPluginAsync = async (app) => {
     let quote: RechargeQuote
     if (rechargeType === 0) quote = quoteTopUp(db, rechargeId, body.price)
     else {
-      const quoter = req.server.payments.rechargeQuoter(rechargeType)
+      const quoter = req.server.extensions.payments.rechargeQuoter(rechargeType)
       if (!quoter) throw badRequest(UNPRICED[rechargeType] ?? TEXT_BAD_RECHARGE_TYPE)
       quote = quoter(db, user, rechargeId, body.price)
     }

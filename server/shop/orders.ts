@@ -372,7 +372,7 @@ export function markGroupPaid(db: Db, groupId: number, payType: string, now: num
       db.prepare('UPDATE products SET sales = sales + ? WHERE product_id = ?').run(p.cart_num, p.product_id)
       db.prepare('UPDATE product_skus SET sales = sales + ? WHERE sku_unique = ?').run(p.cart_num, p.sku_unique)
     }
-    for (const s of specialLines(db, o.order_id)) specialKind(s.type).onPaid?.(db, o.uid, s.line)
+    for (const s of specialLines(db, o.order_id)) specialKind(db, s.type).onPaid?.(db, o.uid, s.line)
   }
 }
 
@@ -465,7 +465,7 @@ function cancelGroupRows(db: Db, g: GroupOrderRow, now: number): void {
     returnStock(db, o.order_id)
     if (o.coupon_user_id) db.prepare('UPDATE coupon_users SET status = 0, used_at = NULL WHERE coupon_user_id = ? AND uid = ?').run(o.coupon_user_id, g.uid)
     if (o.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE uid = ?').run(o.integral, g.uid)
-    for (const s of specialLines(db, o.order_id)) specialKind(s.type).onCancelled?.(db, g.uid, s.line)
+    for (const s of specialLines(db, o.order_id)) specialKind(db, s.type).onCancelled?.(db, g.uid, s.line)
   }
   closePendingPayments(db, ORDER_PAYMENT_KIND, g.group_order_id, now)
 }

@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import { badRequest, idParam, notFound } from '../http'
-import { getSiteConfig } from '../routes/config'
+import { getSiteConfig } from './site-config'
 import { timeText } from '../time'
 import { couponRecord, type CouponFields } from './coupons'
 import {
@@ -210,7 +210,7 @@ function priceLine(db: Db, uid: number, cart: CartRow, now: number): PricedLine 
   let actSku: ActivitySkuRow | null = null
   if (isSpecialType(cart.product_type)) {
     const line = { product_id: cart.product_id, sku_unique: cart.sku_unique, source_id: cart.source_id, cart_num: cart.cart_num }
-    unitCents = cents(specialKind(cart.product_type).price(db, uid, line, now))
+    unitCents = cents(specialKind(db, cart.product_type).price(db, uid, line, now))
   } else if (cart.product_type !== 0) {
     const kind = ACTIVITY_OF_PRODUCT_TYPE[cart.product_type]
     activity = activityById(db, cart.activity_id)

@@ -1,13 +1,13 @@
 // What the shopping tests share: a fresh seeded server per test, the two demo shoppers, and small call helpers.
+import { createSession } from '../auth'
 import { demoAccounts } from '../db/seed/demo-accounts'
 import { demoSkuUnique } from '../db/seed/goods'
-import { loginAs, startTestServer, type TestServer, type TestServerOptions } from '../test-helpers'
+import { startTestServer, type ReplyData, type TestServer, type TestServerOptions } from '../test-helpers'
 
 export interface Reply {
   status: number
   message: string
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read each reply's fields by the route's own shape
-  data: any
+  data: ReplyData
 }
 
 export interface Shop {
@@ -48,7 +48,8 @@ export async function sandboxPay(s: TestServer, prepayId: string, outcome: strin
 
 export async function openShop(opts: TestServerOptions = {}): Promise<Shop> {
   const s = await startTestServer(opts)
-  const [alice, bob] = await Promise.all(demoAccounts.slice(0, 2).map((a) => loginAs(s.url, a.phone, a.password)))
+  // Sessions made directly: the login itself (and its deliberate password hashing cost) is tested on its own.
+  const [alice, bob] = demoAccounts.slice(0, 2).map((a) => createSession(s.app, a.uid).token)
   const api = async (method: 'GET' | 'POST', path: string, token?: string, body?: unknown): Promise<Reply> => {
     const res = await fetch(s.url + '/api/' + path, {
       method,
