@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDb } from '../server/db'
 import { demoSiteConfig } from '../server/db/seed/config'
-import { getSiteConfig, parseConfigValue, setSiteConfig } from '../server/routes/config'
+import { getSiteConfig, parseConfigValue, setSiteConfig } from '../server/shop/site-config'
 import { loadSettings } from '../server/settings'
 
 function main(argv: string[]): number {

@@ -74,13 +74,13 @@ describe('reply convention', () => {
 describe('index.html config injection', () => {
   const hostile = 'http://x.test/</SCRIPT ><script>alert(1)</script><!--&amp;\u2028'
 
-  it('puts an inert script with the app config in place of the placeholder', () => {
+  it('puts the app config in place of the placeholder as a JSON data block, which runs no script', () => {
     const settings = { ...s.settings, httpRequestUrl: hostile, imSdkAppId: 1400123456 }
     const html = injectAppConfig('<head><!--APP_CONFIG--></head><body>$& $1</body>', settings)
     expect(html.match(/<script/gi)).toHaveLength(1)
     expect(html.match(/<\/script/gi)).toHaveLength(1)
     expect(html).toContain('<body>$& $1</body>')
-    const json = /window\.__APP_CONFIG__=(.*?)<\/script>/.exec(html)![1]
+    const json = /<script type="application\/json" id="app-config">(.*?)<\/script>/.exec(html)![1]
     expect(json).not.toMatch(/[<>&\u2028\u2029]/)
     expect(JSON.parse(json)).toEqual({ HTTP_REQUEST_URL: hostile, sdkAppId: 1400123456, TOKENNAME: 'Authorization' })
   })
@@ -95,7 +95,7 @@ describe('index.html config injection', () => {
     try {
       for (const path of ['/', '/index.html']) {
         const html = await (await fetch(server.url + path)).text()
-        expect(html).toContain('window.__APP_CONFIG__={"HTTP_REQUEST_URL":"https://shop.example.com","sdkAppId":1400000001')
+        expect(html).toContain('<script type="application/json" id="app-config">{"HTTP_REQUEST_URL":"https://shop.example.com","sdkAppId":1400000001')
         expect(html).not.toContain('<!--APP_CONFIG-->')
       }
       expect(await (await fetch(server.url + '/assets/app.js')).text()).toBe('console.log(1)')

@@ -1,5 +1,7 @@
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import Fastify, {
   LogController,
   type FastifyError,
@@ -12,10 +14,13 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import './context'
+import { bindExtensions, newExtensions, unbindExtensions } from './context'
 import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
+import paySandbox, { SANDBOX_PREFIX, sandboxProvider } from './pay-sandbox'
+import { loggerOptions, redactUrl } from './logging'
 import routes from './routes'
+import { SocketTickets } from './socket-auth'
 import type { Settings } from './settings'
 import { uploadsDir } from './uploads'
 
@@ -27,6 +32,9 @@ export interface BuildAppOptions {
   now?: () => number
   logger?: FastifyServerOptions['logger']
 }
+
+/** All request headers together; the largest honest request (a session token, cookies of a proxy) is far below. */
+export const MAX_HEADER_BYTES = 8 * 1024
 
 export const CONFIG_PLACEHOLDER = '<!--APP_CONFIG-->'
 
@@ -42,11 +50,41 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
+/** The id of the JSON element the app reads its deployment settings from; a data block, so no script runs. */
+export const APP_CONFIG_ELEMENT_ID = 'app-config'
+
 export function injectAppConfig(html: string, settings: Settings): string {
   const config = { HTTP_REQUEST_URL: settings.httpRequestUrl, sdkAppId: settings.imSdkAppId, TOKENNAME: 'Authorization' }
-  const script = `<script>window.__APP_CONFIG__=${scriptJson(config)}</script>`
+  const script = `<script type="application/json" id="${APP_CONFIG_ELEMENT_ID}">${scriptJson(config)}</script>`
   if (html.includes(CONFIG_PLACEHOLDER)) return html.replace(CONFIG_PLACEHOLDER, () => script)
   return html.replace(/<\/head>/i, (m) => script + m)
+}
+
+/**
+ * Only the site's own scripts run (the token lives in the page's storage, so this is what guards it). Styles
+ * allow inline attributes because the widget library positions and sizes through them; images and media may
+ * come from any web address that the shop's data names, and from data:/blob: URLs the app makes itself.
+ */
+function contentSecurityPolicy(settings: Settings): Record<string, string[] | null> {
+  const site = settings.httpRequestUrl ? [new URL(settings.httpRequestUrl).origin] : []
+  const sockets = site.map((o) => o.replace(/^http/, 'ws'))
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    // The widget library's icon font is inline; its stylesheet names this host as the fallback source.
+    'font-src': ["'self'", 'data:', 'https://at.alicdn.com', 'http://at.alicdn.com'],
+    'connect-src': ["'self'", 'ws:', 'wss:', ...site, ...sockets],
+    'frame-src': ["'self'"],
+    'frame-ancestors': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'upgrade-insecure-requests': null,
+  }
 }
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
@@ -54,14 +92,25 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const ownDb = !opts.db
   const db = opts.db ?? openDb(':memory:')
   const app = Fastify({
-    logger: opts.logger ?? false,
+    // Node answers 431 to a request whose headers exceed this, before any of our code reads them.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    logger: loggerOptions(opts.logger),
     logController: new LogController({ disableRequestLogging: true }),
   })
 
   app.decorate('settings', settings)
   app.decorate('db', db)
   app.decorate('now', opts.now ?? Date.now)
-  if (ownDb) app.addHook('onClose', async () => db.close())
+  const provider = settings.paySandbox ? sandboxProvider(db, settings.paySandboxKey) : null
+  app.decorate('payProvider', provider)
+  const extensions = newExtensions()
+  bindExtensions(db, extensions)
+  app.decorate('extensions', extensions)
+  app.decorate('socketTickets', new SocketTickets(app))
+  app.addHook('onClose', async () => {
+    unbindExtensions(db, extensions)
+    if (ownDb) db.close()
+  })
 
   // Clients post JSON bodies that are sometimes empty (logout and the like); treat those as {}.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
@@ -76,7 +125,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     if (error instanceof ApiError) return reply.code(error.status).send(fail(error.status, error.message, error.data))
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) return reply.code(400).send(fail(400, '请求参数错误'))
-    req.log.error({ err: error, method: req.method, url: req.url }, 'request failed')
+    req.log.error({ err: error, method: req.method, url: redactUrl(req.url) }, 'request failed')
     return reply.code(500).send(fail(500, TEXT_SERVER_ERROR))
   })
 
@@ -87,8 +136,17 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  // Pictures and uploads stay embeddable elsewhere (shared posters and links), as before the headers.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { directives: contentSecurityPolicy(settings) },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    hsts: false,
+  })
+  // Socket routes come through socketRoute() in socket-auth.ts, which checks the session of each socket.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
   await app.register(routes, { prefix: '/api' })
+  if (provider) await app.register(paySandbox, { prefix: SANDBOX_PREFIX, provider })
 
   const uploads = uploadsDir({ settings })
   mkdirSync(uploads, { recursive: true })
@@ -109,7 +167,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   const indexFile = join(settings.distDir, 'index.html')
   if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false })
+    // Build bookkeeping (.vite/manifest.json and any other dot path) is not part of the site.
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false, allowedPath: (path) => !/(^|\/)\./.test(path) })
     const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) => {
       const html = await readFile(indexFile, 'utf8')
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(injectAppConfig(html, settings))

@@ -73,24 +73,55 @@ export function revokeOtherSessions(ctx: ServerContext, uid: number, keepToken: 
 
 /** The user whose live session this token is, or null. */
 export function sessionUser(ctx: ServerContext, token: string): UserRow | null {
+  return sessionUserByHash(ctx, hashToken(token))
+}
+
+/** The session's digest: what a holder of the session may keep in place of the token itself. */
+export function sessionKey(token: string): string {
+  return hashToken(token)
+}
+
+/** As sessionUser, for a session known by its digest (see sessionKey). */
+export function sessionUserByHash(ctx: ServerContext, tokenHash: string): UserRow | null {
   const row = ctx.db
     .prepare<[string], { uid: number; expires_at: number }>('SELECT uid, expires_at FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token))
+    .get(tokenHash)
   if (!row) return null
   if (row.expires_at <= nowSeconds(ctx.now())) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
     return null
   }
   return findUser(ctx.db, row.uid)
 }
 
-/** The token of an "Authorization: Bearer <token>" header; null when none was sent. */
+/** Far above any token this server issues (64 hex digits); a longer header is refused unread. */
+export const MAX_AUTHORIZATION_LENGTH = 512
+
+const isSpace = (c: number) => c === 0x20 || c === 0x09
+
+/**
+ * The token of an "Authorization: Bearer <token>" header (the scheme word may be left out); null when none
+ * was sent. Parsed by hand in one pass: a pattern with optional runs of spaces backtracks on a header of
+ * thousands of spaces and holds the whole server meanwhile.
+ */
+export function parseAuthorization(header: string | undefined): string | null {
+  if (typeof header !== 'string' || header.length > MAX_AUTHORIZATION_LENGTH) return null
+  let start = 0
+  let end = header.length
+  while (start < end && isSpace(header.charCodeAt(start))) start++
+  while (end > start && isSpace(header.charCodeAt(end - 1))) end--
+  if (end - start >= 6 && header.slice(start, start + 6).toLowerCase() === 'bearer') {
+    if (end - start === 6) return null
+    if (isSpace(header.charCodeAt(start + 6))) {
+      start += 6
+      while (start < end && isSpace(header.charCodeAt(start))) start++
+    }
+  }
+  return start < end ? header.slice(start, end) : null
+}
+
 export function bearerToken(req: FastifyRequest): string | null {
-  const header = req.headers.authorization
-  if (typeof header !== 'string') return null
-  const m = /^\s*Bearer(?:\s+(.*?))?\s*$/i.exec(header)
-  const token = m ? (m[1] ?? '') : header.trim()
-  return token || null
+  return parseAuthorization(req.headers.authorization)
 }
 
 type Resolved = { state: 'none' } | { state: 'invalid' } | { state: 'ok'; user: UserRow; token: string }
@@ -100,8 +131,11 @@ const resolved = new WeakMap<FastifyRequest, Resolved>()
 function resolve(req: FastifyRequest): Resolved {
   let r = resolved.get(req)
   if (!r) {
+    const header = req.headers.authorization
     const token = bearerToken(req)
-    if (!token) r = { state: 'none' }
+    // An oversized header is a bad token, not "no header": a visitor's answer would hide the refusal.
+    if (typeof header === 'string' && header.length > MAX_AUTHORIZATION_LENGTH) r = { state: 'invalid' }
+    else if (!token) r = { state: 'none' }
     else {
       const user = sessionUser(req.server, token)
       r = user ? { state: 'ok', user, token } : { state: 'invalid' }

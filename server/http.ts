@@ -36,10 +36,33 @@ export const TEXT_LOGIN_EXPIRED = '登录已过期，请重新登录'
 export const TEXT_NO_API = '接口不存在'
 export const TEXT_SERVER_ERROR = '服务器开小差了'
 
-/** The address clients should use for this server: the setting, else what the request was sent to. */
+/**
+ * The address clients should use for this server: the setting, else the address this connection reached
+ * (the socket's own end). Never the Host header: it is the client's word, and an address made from it would
+ * be shown to whoever reads the reply next.
+ */
 export function baseUrl(req: FastifyRequest): string {
   const configured = req.server.settings.httpRequestUrl
-  return configured || `${req.protocol}://${req.host}`
+  if (configured) return configured
+  return `${req.protocol}://${listeningHost(req)}`
+}
+
+function listeningHost(req: FastifyRequest): string {
+  const sock = req.socket as { localAddress?: string; localPort?: number } | undefined
+  let host = sock?.localAddress
+  let port = sock?.localPort
+  if (!host || !port) {
+    const a = req.server.server.address()
+    if (a && typeof a === 'object') {
+      host ??= a.address
+      port ??= a.port
+    }
+  }
+  host = (host ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+  if (host === '0.0.0.0' || host === '::') host = '127.0.0.1'
+  const shown = host.includes(':') ? `[${host}]` : host
+  const standard = (req.protocol === 'https' && port === 443) || (req.protocol === 'http' && port === 80)
+  return port && !standard ? `${shown}:${port}` : shown
 }
 
 /** Turns a site path ("/uploads/...") into an absolute address for this request. */

@@ -9,13 +9,7 @@ import { demoAccounts } from './db/seed/demo-accounts'
 import { addMoney } from './money'
 import { loginAs, startTestServer, type TestServer } from './test-helpers'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  DEFAULT_TOAST_MS: 1500,
-  showLoading: () => {},
-  hideLoading: () => {},
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 vi.mock('@/platform/page', () => ({
   navigateTo: vi.fn(),
   navigateBack: vi.fn(),
@@ -26,6 +20,7 @@ vi.mock('@/platform/page', () => ({
 vi.mock('@/store/loginGate', () => ({ toLogin: vi.fn() }))
 
 import { payWithWechat } from '@/api/wechatPay'
+import { resetUi, toastTexts } from '@/testing/ui'
 
 let s: TestServer
 let token: string
@@ -40,7 +35,7 @@ afterAll(() => s.close())
 
 let choices: Record<string, unknown>[]
 beforeEach(() => {
-  toasts.length = 0
+  resetUi()
   choices = []
   useStorageImpl(memoryStorage())
   setActivePinia(createPinia())
@@ -69,7 +64,7 @@ describe('the demo user recharges through the sandbox', () => {
     const before = await balance()
     testerAnswers('paid')
     await expect(payWithWechat({ type: 'weixin', price: '66.60', recharge_id: 0 })).resolves.toBe('paid')
-    expect(toasts).toEqual(['支付成功'])
+    expect(toastTexts()).toEqual(['支付成功'])
     expect(choices[0]).toMatchObject({ total_amount: '66.60', timeStamp: choices[0].timestamp })
     expect(paymentStatus(choices[0].payment_id)).toBe('paid')
     expect(await balance()).toBe(addMoney(before, '66.60'))
@@ -90,8 +85,8 @@ describe('the demo user recharges through the sandbox', () => {
     const before = await balance()
     testerAnswers(answer)
     await expect(payWithWechat({ type: 'weixin', price: '15.00', recharge_id: 0 })).resolves.toBe(outcome)
-    expect(toasts).toEqual(shown)
-    expect(toasts.at(-1)).toBe(shown.at(-1))
+    expect(toastTexts()).toEqual(shown)
+    expect(toastTexts().at(-1)).toBe(shown.at(-1))
     expect(paymentStatus(choices[0].payment_id)).toBe(status)
     expect(await balance()).toBe(before)
   })
@@ -100,7 +95,7 @@ describe('the demo user recharges through the sandbox', () => {
     const before = await balance()
     testerAnswers('paid')
     await expect(payWithWechat({ type: 'weixin', price: '-3', recharge_id: 0 })).resolves.toBe('refused')
-    expect(toasts).toEqual(['请输入正确的充值金额'])
+    expect(toastTexts()).toEqual(['请输入正确的充值金额'])
     expect(choices).toEqual([])
     expect(await balance()).toBe(before)
   })

@@ -16,6 +16,10 @@ export interface Settings {
   sessionTtlSeconds: number
   /** SMS_CODE_ECHO=1: a test-only route hands out the last SMS code of a phone (browser tests); never on by default. */
   smsCodeEcho: boolean
+  /** PAY_SANDBOX=0 turns the embedded payment sandbox off; then only a configured provider can settle a payment. */
+  paySandbox: boolean
+  /** The sandbox provider's own signing key (hex); the shop server verifies its notices with it. */
+  paySandboxKey: string
 }
 
 export type Env = Record<string, string | undefined>
@@ -51,13 +55,13 @@ function baseUrlSetting(raw: string | undefined): string {
  * The key file is created with O_EXCL so two processes starting together on a
  * fresh DATA_DIR end up agreeing on one key.
  */
-function secretKeySetting(env: Env, dataDir: string): string {
-  const given = env.IM_SECRET_KEY?.trim()
+function secretKeySetting(env: Env, dataDir: string, name = 'IM_SECRET_KEY', fileName = SECRET_FILE): string {
+  const given = env[name]?.trim()
   if (given) {
-    if (!HEX64.test(given)) throw new Error('IM_SECRET_KEY must be 64 hexadecimal digits')
+    if (!HEX64.test(given)) throw new Error(`${name} must be 64 hexadecimal digits`)
     return given
   }
-  const file = join(dataDir, SECRET_FILE)
+  const file = join(dataDir, fileName)
   mkdirSync(dataDir, { recursive: true })
   try {
     writeFileSync(file, randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 })
@@ -81,5 +85,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     imSecretKey: secretKeySetting(env, dataDir),
     sessionTtlSeconds: intSetting(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
     smsCodeEcho: env.SMS_CODE_ECHO?.trim() === '1',
+    paySandbox: env.PAY_SANDBOX?.trim() !== '0',
+    paySandboxKey: secretKeySetting(env, dataDir, 'PAY_SANDBOX_KEY', 'pay-sandbox.key'),
   }
 }

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
+import { ApiError, badRequest } from './http'
 
 export type ImageExt = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -33,4 +35,42 @@ export function storeUpload(ctx: Pick<ServerContext, 'settings' | 'now'>, data: 
   const name = `${randomBytes(16).toString('hex')}.${ext}`
   writeFileSync(join(dir, name), data, { flag: 'wx' })
   return `/uploads/${month}/${name}`
+}
+
+export const TEXT_UPLOAD_TOO_BIG = '图片大小不能超过5M'
+export const TEXT_UPLOAD_NO_FILE = '请选择要上传的图片'
+export const TEXT_UPLOAD_BROKEN = '上传的文件不完整，请重新上传'
+
+export interface ImagePartLimits {
+  fileSize: number
+  files: number
+  fields: number
+}
+
+/**
+ * The bytes of the first file part named `field`; other parts are read and dropped. Every way a multipart
+ * body can be wrong (no boundary, cut short, too many parts, too large) ends in a 400 with a text.
+ */
+export async function readImagePart(req: FastifyRequest, field: string, limits: ImagePartLimits): Promise<Buffer> {
+  if (!req.isMultipart()) throw badRequest(TEXT_UPLOAD_NO_FILE)
+  let image: Buffer | null = null
+  try {
+    for await (const part of req.parts({ limits })) {
+      if (part.type !== 'file') continue
+      const data = await part.toBuffer()
+      if (part.fieldname === field && !image) image = data
+    }
+  } catch (e) {
+    if (e instanceof ApiError) throw e
+    if (e instanceof req.server.multipartErrors.RequestFileTooLargeError) throw badRequest(TEXT_UPLOAD_TOO_BIG)
+    if (e instanceof req.server.multipartErrors.FilesLimitError || e instanceof req.server.multipartErrors.PartsLimitError) {
+      throw badRequest(TEXT_UPLOAD_BROKEN)
+    }
+    const message = e instanceof Error ? e.message : ''
+    // busboy's own refusals of a body it cannot read: no boundary, an early end, a malformed part header.
+    if (/boundary|unexpected end|malformed|multipart/i.test(message)) throw badRequest(TEXT_UPLOAD_BROKEN)
+    throw e
+  }
+  if (!image || image.length === 0) throw badRequest(TEXT_UPLOAD_NO_FILE)
+  return image
 }

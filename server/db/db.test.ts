@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDb, seedDb } from '.'
+import { copyDb, openDb, seedDb } from '.'
 import { verifyPassword } from '../passwords'
 import { demoAccounts } from './seed/demo-accounts'
 
@@ -34,7 +34,7 @@ describe('openDb', () => {
     again.close()
   })
 
-  it('seeds the demo accounts with their uids and working passwords, each with its own salt', () => {
+  it('seeds the demo accounts with their uids and working passwords, each with its own salt', async () => {
     const db = openDb(':memory:')
     const rows = db.prepare('SELECT uid, phone, nickname, password_hash FROM users ORDER BY uid').all() as {
       uid: number
@@ -46,8 +46,8 @@ describe('openDb', () => {
       demoAccounts.map(({ uid, phone, nickname }) => ({ uid, phone, nickname })),
     )
     for (const [i, r] of rows.entries()) {
-      expect(verifyPassword(demoAccounts[i].password, r.password_hash)).toBe(true)
-      expect(verifyPassword(demoAccounts[i].password + ' ', r.password_hash)).toBe(false)
+      expect(await verifyPassword(demoAccounts[i].password, r.password_hash)).toBe(true)
+      expect(await verifyPassword(demoAccounts[i].password + ' ', r.password_hash)).toBe(false)
     }
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash)
     db.close()
@@ -68,5 +68,16 @@ describe('openDb', () => {
     db.prepare('DELETE FROM users WHERE uid = 2').run()
     expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
     db.close()
+  })
+
+  it('copies a database into an independent one: rows and constraints come along, writes stay apart', () => {
+    const template = openDb(':memory:')
+    const a = copyDb(template)
+    const b = copyDb(template)
+    a.prepare('DELETE FROM users WHERE uid = 2').run()
+    const users = (d: typeof a) => (d.prepare('SELECT COUNT(*) AS n FROM users WHERE uid = 2').get() as { n: number }).n
+    expect([users(template), users(a), users(b)]).toEqual([1, 0, 1])
+    expect(() => b.prepare("INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES ('h', 99999, 0, 9)").run()).toThrow(/FOREIGN KEY/)
+    for (const d of [a, b, template]) d.close()
   })
 })

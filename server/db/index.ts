@@ -19,6 +19,17 @@ export function openDb(file: string, opts: OpenDbOptions = {}): Db {
   return db
 }
 
+/**
+ * An independent in-memory database holding what `source` holds: its own file image, so writes to either never
+ * reach the other. Tests copy one seeded database instead of seeding afresh.
+ */
+export function copyDb(source: Db): Db {
+  const db = new Database(source.serialize())
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
 export function applySchema(db: Db): void {
   for (const part of schemaParts) part.apply(db)
 }

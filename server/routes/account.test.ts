@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { captchaAnswerForTest } from '../captcha'
 import { lastSmsCode, useSmsSender } from '../sms'
 import { uploadsDir } from '../uploads'
-import { loginAs, startTestServer, type TestServer } from '../test-helpers'
-import { certificationDir } from './certification'
+import { loginAs, startTestServer, type ReplyData, type TestServer } from '../test-helpers'
+import { certificationDir } from '../certification-files'
 
 let s: TestServer
 let clock = Date.UTC(2025, 4, 1, 2, 0, 0)
@@ -24,7 +24,7 @@ beforeEach(() => {
   clock += 3 * 3600_000
 })
 
-type Reply = { http: number; status: number; message: string; data: any; raw: string }
+type Reply = { http: number; status: number; message: string; data: ReplyData; raw: string }
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Reply> {
   const res = await fetch(s.url + '/api/' + path, {
@@ -241,7 +241,7 @@ describe('passwords', () => {
 
 describe('phone binding and change', () => {
   it('binds a phone to an account without one, then moves it to a new number', async () => {
-    const { token } = await wechatSignIn('wx_demo_2')
+    const { token } = await wechatSignIn(await newBrowser())
     const phone = freshPhone()
     await sendCode(phone, 'binding')
     expect(await post('user/binding', { phone, sms_code: lastSmsCode(phone) }, token)).toMatchObject({ message: '绑定成功' })
@@ -408,23 +408,44 @@ async function wechatSignIn(identity: string) {
   return { token: r.data.token as string, uid: r.data.user.uid as number, code: grant.data.code as string }
 }
 
+/** What a browser without a kept identity gets: a sandbox user of its own, by the secret it then keeps. */
+async function newBrowser(): Promise<string> {
+  const ids = await get('auth/sandbox/identities')
+  expect(ids.data).toHaveLength(1)
+  return ids.data[0].id as string
+}
+
 describe('WeChat sign-in sandbox', () => {
-  it('makes an account on the first sign-in of an identity and logs into it afterwards', async () => {
-    const ids = await get('auth/sandbox/identities')
-    expect(ids.data.map((i: { id: string }) => i.id)).toContain('wx_demo_1')
-    expect(ids.raw).not.toContain('openid')
-    const first = await wechatSignIn('wx_demo_1')
+  it('gives each browser an identity of its own and keeps it for the browser that shows it back', async () => {
+    const first = await newBrowser()
+    const second = await newBrowser()
+    expect(first).not.toBe(second)
+    const kept = await get('auth/sandbox/identities?device=' + first)
+    expect(kept.data).toEqual([{ id: first, nickname: expect.stringMatching(/^微信用户·[0-9A-F]{4}$/), headimgurl: '' }])
+    expect(kept.raw).not.toContain('openid')
+    const unknown = await get('auth/sandbox/identities?device=' + 'a'.repeat(32))
+    expect(unknown.data[0].id).not.toBe('a'.repeat(32))
+  })
+
+  it('makes an account on the first sign-in of an identity and logs into it afterwards; another browser gets another', async () => {
+    const browser = await newBrowser()
+    const first = await wechatSignIn(browser)
     const me = await get('user', first.token)
-    expect(me.data).toMatchObject({ nickname: '微信用户·阿橘', phone: '', wechat: { openid: 'sandbox_wx_0001' } })
-    const again = await wechatSignIn('wx_demo_1')
+    const nickname = (await get('auth/sandbox/identities?device=' + browser)).data[0].nickname
+    expect(me.data).toMatchObject({ nickname, phone: '', wechat: { openid: expect.stringMatching(/^sandbox_wx_[0-9a-f]{16}$/) } })
+    const again = await wechatSignIn(browser)
     expect(again.uid).toBe(first.uid)
+    const other = await wechatSignIn(await newBrowser())
+    expect(other.uid).not.toBe(first.uid)
   })
 
   it('takes each grant once and refuses made-up ones', async () => {
-    const { code } = await wechatSignIn('wx_demo_1')
+    const { code } = await wechatSignIn(await newBrowser())
     expect(await post('auth/app', { code })).toMatchObject({ http: 400, message: '授权已失效，请重新登录' })
     expect(await post('auth/app', { code: 'f'.repeat(32) })).toMatchObject({ http: 400 })
-    expect(await post('auth/sandbox/authorize', { provider: 'weixin', identity: 'root' })).toMatchObject({ http: 400 })
+    for (const identity of ['root', 'wx_demo_1', 'b'.repeat(32), undefined]) {
+      expect(await post('auth/sandbox/authorize', { provider: 'weixin', identity })).toMatchObject({ http: 400 })
+    }
   })
 })
 

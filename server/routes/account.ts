@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import {
   createSession,
   findUser,
@@ -18,15 +18,30 @@ import {
 import { checkCaptcha, issueCaptcha, TEXT_CAPTCHA_NEEDED, TEXT_CAPTCHA_WRONG } from '../captcha'
 import type { ServerContext } from '../context'
 import { nowSeconds } from '../db'
-import { absoluteUrl, badRequest, forbidden, idParam, notFound, ok } from '../http'
+import { ApiError, badRequest, forbidden, idParam, notFound, ok } from '../http'
 import { hashPassword } from '../passwords'
-import { assertCanSend, captchaRequired, consumeSmsCode, isSmsType, lastSmsCode, sendSmsCode, TEXT_SMS_BAD_TYPE, TEXT_SMS_SENT, type SmsType } from '../sms'
+import {
+  assertCanSend,
+  captchaRequired,
+  consumeSmsCode,
+  isSmsType,
+  lastSmsCode,
+  sendSmsCode,
+  TEXT_SMS_BAD_TYPE,
+  TEXT_SMS_SENT,
+  TEXT_SMS_TOO_MANY_TRIES,
+  TEXT_SMS_TOO_OFTEN,
+  TEXT_SMS_WRONG,
+  type SmsType,
+} from '../sms'
+import { CODE_FAILS_PER_ADDRESS, isThrottled, recordEvent, SANDBOX_IDENTITIES_PER_ADDRESS, SMS_SENDS_PER_ADDRESS, SMS_SENDS_PER_ADDRESS_MAX, SMS_SENDS_PER_DEVICE } from '../throttle'
+import { cleanLine, PHONE_PATTERN } from '../text'
 import { uploadsDir } from '../uploads'
-import { toUserInfo, type LoginResult } from './auth'
-import { getSiteConfig } from './config'
-import { removeCertificationFiles } from './certification'
+import { urlOf } from '../shop/catalog'
+import { toUserInfo, type LoginResult } from '../users'
+import { getSiteConfig } from '../shop/site-config'
+import { removeCertificationFiles } from '../certification-files'
 
-export const PHONE_PATTERN = /^1(3|4|5|7|8|9|6)\d{9}$/i
 
 export const TEXT_PHONE_EMPTY = '请填写手机号码'
 export const TEXT_PHONE_BAD = '请输入正确的手机号码'
@@ -46,6 +61,7 @@ export const TEXT_AVATAR_BAD = '头像图片无效，请重新上传'
 export const TEXT_NOTHING_TO_CHANGE = '请填写要修改的资料'
 export const TEXT_SIGNIN_FAILED = '授权已失效，请重新登录'
 export const TEXT_BAD_PROVIDER = '不支持的登录方式'
+export const TEXT_TOO_OFTEN = '操作过于频繁，请稍后再试'
 
 const NICKNAME_MAX = 16
 const SIGNIN_GRANT_TTL_SECONDS = 300
@@ -81,11 +97,11 @@ export function uidByPhone(db: ServerContext['db'], phone: string): number | nul
   return row?.uid ?? null
 }
 
-function loginResult(ctx: ServerContext, uid: number): LoginResult {
-  const user = findUser(ctx.db, uid)
+function loginResult(req: FastifyRequest, uid: number): LoginResult {
+  const user = findUser(req.server.db, uid)
   if (!user) throw badRequest('账号不存在')
-  const session = createSession(ctx, uid)
-  return { token: session.token, exp: session.exp, user: toUserInfo(user) }
+  const session = createSession(req.server, uid)
+  return { token: session.token, exp: session.exp, user: toUserInfo(user, urlOf(req)) }
 }
 
 /** New users get a public number after their id, as the demo users have. */
@@ -138,6 +154,37 @@ export function linkedAccounts(db: ServerContext['db'], uid: number): { uid: num
     .sort((a, b) => (a.uid === uid ? -1 : b.uid === uid ? 1 : 0))
 }
 
+const SMS_DEVICE_COOKIE = 'sms_device'
+const SMS_DEVICE_PATTERN = new RegExp(`(?:^|;\\s*)${SMS_DEVICE_COOKIE}=([0-9a-f]{32})(?:;|$)`)
+
+/**
+ * The browser asking for codes, by a cookie this route sets on its first answer: several phones asked for
+ * from one browser count together even when the browser changes its address. A browser that drops the
+ * cookie gets a new one, and is still counted by its address.
+ */
+function smsDevice(req: FastifyRequest, reply: FastifyReply): string {
+  const header = req.headers.cookie
+  const kept = typeof header === 'string' && header.length < 4096 ? SMS_DEVICE_PATTERN.exec(header)?.[1] : undefined
+  if (kept) return kept
+  const made = randomBytes(16).toString('hex')
+  reply.header('Set-Cookie', `${SMS_DEVICE_COOKIE}=${made}; Path=/api/register; Max-Age=31536000; HttpOnly; SameSite=Strict`)
+  return made
+}
+
+/**
+ * Checks and uses up the code, as consumeSmsCode does, and counts the wrong ones per address: one address
+ * cannot go on guessing by asking for code after code for phone after phone.
+ */
+function useSmsCode(req: FastifyRequest, phone: string, type: SmsType, code: unknown): void {
+  if (isThrottled(req.server, CODE_FAILS_PER_ADDRESS, req.ip)) throw badRequest(TEXT_SMS_TOO_MANY_TRIES)
+  try {
+    consumeSmsCode(req.server, phone, type, code)
+  } catch (e) {
+    if (e instanceof ApiError && (e.message === TEXT_SMS_WRONG || e.message === TEXT_SMS_TOO_MANY_TRIES)) recordEvent(req.server, CODE_FAILS_PER_ADDRESS, req.ip)
+    throw e
+  }
+}
+
 function mayUseSmsPhone(db: ServerContext['db'], phone: string, type: SmsType): void {
   const owner = uidByPhone(db, phone)
   if ((type === 'login' || type === 'change_pwd') && owner === null) throw badRequest(TEXT_PHONE_UNKNOWN)
@@ -148,7 +195,7 @@ function mayUseSmsPhone(db: ServerContext['db'], phone: string, type: SmsType): 
 // ---- profile ----
 
 export function nicknameParam(value: unknown): string {
-  const name = text(value).replace(/[\u0000-\u001f\u007f]/g, '')
+  const name = cleanLine(text(value)).trim()
   if (!name) throw badRequest(TEXT_NICKNAME_EMPTY)
   if ([...name].length > NICKNAME_MAX) throw badRequest(TEXT_NICKNAME_LONG)
   return name
@@ -156,7 +203,7 @@ export function nicknameParam(value: unknown): string {
 
 const UPLOAD_PATH = /^\/uploads\/(\d{6})\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
-/** Only a picture this server stored; kept as this site's address of it. */
+/** Only a picture this server stored; kept as its site path, made absolute when a reply shows it. */
 function avatarParam(req: FastifyRequest, value: unknown): string {
   const raw = text(value)
   let path = raw
@@ -169,7 +216,7 @@ function avatarParam(req: FastifyRequest, value: unknown): string {
   }
   const m = UPLOAD_PATH.exec(path)
   if (!m || !existsSync(join(uploadsDir(req.server), m[1], m[2]))) throw badRequest(TEXT_AVATAR_BAD)
-  return absoluteUrl(req, path)
+  return path
 }
 
 function editProfile(req: FastifyRequest, user: UserRow, fields: Record<string, unknown>): void {
@@ -184,23 +231,43 @@ function editProfile(req: FastifyRequest, user: UserRow, fields: Record<string, 
 // ---- outside sign-in sandbox ----
 
 export interface SandboxIdentity {
-  id: string
   openid: string
   nickname: string
   headimgurl: string
 }
 
-/** The WeChat users the sandbox offers; the first sign-in of each makes its account, later ones log into it. */
-export const SANDBOX_IDENTITIES: readonly SandboxIdentity[] = [
-  { id: 'wx_demo_1', openid: 'sandbox_wx_0001', nickname: '微信用户·阿橘', headimgurl: '' },
-  { id: 'wx_demo_2', openid: 'sandbox_wx_0002', nickname: '微信用户·豆豆', headimgurl: '' },
-]
-
 const SANDBOX_PROVIDERS = ['weixin']
+const DEVICE_SECRET = /^[0-9a-f]{32}$/
 
 const hash = (s: string) => createHash('sha256').update(s).digest('hex')
 
-function grantSignin(ctx: ServerContext, provider: string, identity: string): string {
+/**
+ * The sandbox's WeChat user of one browser. The browser keeps `secret` and shows it back on its next sign-in;
+ * a browser without one (or with one this server does not know) gets a new user of its own. No identity is
+ * shared between browsers, so what one tester puts into such an account stays theirs.
+ */
+function deviceIdentity(ctx: ServerContext, secret: unknown, ip: string): { id: string; nickname: string; headimgurl: string } {
+  if (typeof secret === 'string' && DEVICE_SECRET.test(secret)) {
+    const row = ctx.db
+      .prepare<[string], { nickname: string; headimgurl: string }>('SELECT nickname, headimgurl FROM signin_sandbox_identities WHERE secret_hash = ?')
+      .get(hash(secret))
+    if (row) return { id: secret, ...row }
+  }
+  if (isThrottled(ctx, SANDBOX_IDENTITIES_PER_ADDRESS, ip)) throw badRequest(TEXT_TOO_OFTEN)
+  recordEvent(ctx, SANDBOX_IDENTITIES_PER_ADDRESS, ip)
+  const made = randomBytes(16).toString('hex')
+  const openid = 'sandbox_wx_' + randomBytes(8).toString('hex')
+  const nickname = '微信用户·' + openid.slice(-4).toUpperCase()
+  ctx.db
+    .prepare('INSERT INTO signin_sandbox_identities (secret_hash, openid, nickname, headimgurl, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(hash(made), openid, nickname, '', nowSeconds(ctx.now()))
+  return { id: made, nickname, headimgurl: '' }
+}
+
+function grantSignin(ctx: ServerContext, provider: string, secret: unknown): string {
+  if (typeof secret !== 'string' || !DEVICE_SECRET.test(secret)) throw badRequest(TEXT_SIGNIN_FAILED)
+  const identity = hash(secret)
+  if (!ctx.db.prepare('SELECT 1 FROM signin_sandbox_identities WHERE secret_hash = ?').get(identity)) throw badRequest(TEXT_SIGNIN_FAILED)
   const now = nowSeconds(ctx.now())
   const code = randomBytes(16).toString('hex')
   ctx.db.prepare('DELETE FROM signin_grants WHERE expires_at <= ?').run(now)
@@ -215,7 +282,9 @@ function redeemSignin(ctx: ServerContext, provider: string, code: unknown): Sand
     .prepare<[string], { provider: string; identity: string; expires_at: number }>('SELECT provider, identity, expires_at FROM signin_grants WHERE code_hash = ?')
     .get(hash(code))
   ctx.db.prepare('DELETE FROM signin_grants WHERE code_hash = ?').run(hash(code))
-  const identity = SANDBOX_IDENTITIES.find((i) => i.id === row?.identity)
+  const identity = row
+    ? ctx.db.prepare<[string], SandboxIdentity>('SELECT openid, nickname, headimgurl FROM signin_sandbox_identities WHERE secret_hash = ?').get(row.identity)
+    : undefined
   if (!row || row.provider !== provider || row.expires_at <= nowSeconds(ctx.now()) || !identity) throw badRequest(TEXT_SIGNIN_FAILED)
   return identity
 }
@@ -229,28 +298,38 @@ const account: FastifyPluginAsync = async (app) => {
     return ok({ captcha: c.captcha, code: '', key: c.key })
   })
 
-  app.post('/register/verify', visitor, async (req) => {
+  app.post('/register/verify', visitor, async (req, reply) => {
     const b = body(req)
+    const device = smsDevice(req, reply)
     const phone = phoneParam(b.phone)
     if (!isSmsType(b.type)) throw badRequest(TEXT_SMS_BAD_TYPE)
     const type = b.type
     assertCanSend(req.server, phone)
+    if (isThrottled(req.server, SMS_SENDS_PER_ADDRESS_MAX, req.ip)) throw badRequest(TEXT_SMS_TOO_OFTEN)
     const key = text(b.key)
     if (key) {
       if (!checkCaptcha(req.server, key, b.code)) throw badRequest(TEXT_CAPTCHA_WRONG)
-    } else if (captchaRequired(req.server, phone)) throw badRequest(TEXT_CAPTCHA_NEEDED)
+    } else if (
+      captchaRequired(req.server, phone) ||
+      isThrottled(req.server, SMS_SENDS_PER_ADDRESS, req.ip) ||
+      isThrottled(req.server, SMS_SENDS_PER_DEVICE, device)
+    ) {
+      throw badRequest(TEXT_CAPTCHA_NEEDED)
+    }
     mayUseSmsPhone(req.server.db, phone, type)
     sendSmsCode(req.server, phone, type)
+    recordEvent(req.server, SMS_SENDS_PER_ADDRESS, req.ip)
+    recordEvent(req.server, SMS_SENDS_PER_DEVICE, device)
     return ok(null, TEXT_SMS_SENT)
   })
 
   app.post('/login/mobile', visitor, async (req) => {
     const b = body(req)
     const phone = phoneParam(b.phone)
-    consumeSmsCode(req.server, phone, 'login', b.sms_code)
+    useSmsCode(req, phone, 'login', b.sms_code)
     const uid = uidByPhone(req.server.db, phone)
     if (uid === null) throw badRequest(TEXT_PHONE_UNKNOWN)
-    return ok(loginResult(req.server, uid), '登录成功')
+    return ok(loginResult(req, uid), '登录成功')
   })
 
   app.post('/register', visitor, async (req) => {
@@ -259,9 +338,10 @@ const account: FastifyPluginAsync = async (app) => {
     const problem = passwordProblem(b.pwd)
     if (problem) throw badRequest(problem)
     if (uidByPhone(req.server.db, phone) !== null) throw badRequest(TEXT_PHONE_TAKEN)
-    consumeSmsCode(req.server, phone, 'register', b.sms_code)
-    const uid = insertUser(req.server, { account: phone, phone, password_hash: hashPassword(b.pwd as string), nickname: '宠友' + phone.slice(-4) })
-    return ok(loginResult(req.server, uid), '注册成功')
+    useSmsCode(req, phone, 'register', b.sms_code)
+    const passwordHash = await hashPassword(b.pwd as string)
+    const uid = insertUser(req.server, { account: phone, phone, password_hash: passwordHash, nickname: '宠友' + phone.slice(-4) })
+    return ok(loginResult(req, uid), '注册成功')
   })
 
   app.post('/register/forget', visitor, async (req) => {
@@ -272,9 +352,10 @@ const account: FastifyPluginAsync = async (app) => {
     if (problem) throw badRequest(problem)
     const uid = uidByPhone(req.server.db, phone)
     if (uid === null) throw badRequest(TEXT_PHONE_UNKNOWN)
-    consumeSmsCode(req.server, phone, 'change_pwd', b.sms_code)
+    useSmsCode(req, phone, 'change_pwd', b.sms_code)
+    const passwordHash = await hashPassword(b.pwd as string)
     req.server.db.transaction(() => {
-      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(b.pwd as string), uid)
+      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
       revokeAllSessions(req.server, uid)
     })()
     return ok(null, '密码重置成功')
@@ -288,10 +369,11 @@ const account: FastifyPluginAsync = async (app) => {
     if (problem) throw badRequest(problem)
     const uid = uidByPhone(req.server.db, phone)
     if (uid === null) throw badRequest(TEXT_PHONE_UNKNOWN)
-    consumeSmsCode(req.server, phone, 'change_pwd', b.captcha)
+    useSmsCode(req, phone, 'change_pwd', b.captcha)
     const me = optionalUser(req)
+    const passwordHash = await hashPassword(b.password as string)
     req.server.db.transaction(() => {
-      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(b.password as string), uid)
+      req.server.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
       if (me?.uid === uid) revokeOtherSessions(req.server, uid, requestToken(req))
       else revokeAllSessions(req.server, uid)
     })()
@@ -304,7 +386,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (user.phone) throw badRequest(TEXT_ALREADY_BOUND)
     const phone = phoneParam(b.phone)
     if (uidByPhone(req.server.db, phone) !== null) throw badRequest(TEXT_PHONE_BOUND_ELSEWHERE)
-    consumeSmsCode(req.server, phone, 'binding', b.sms_code)
+    useSmsCode(req, phone, 'binding', b.sms_code)
     req.server.db.prepare('UPDATE users SET phone = ? WHERE uid = ?').run(phone, user.uid)
     return ok(null, '绑定成功')
   })
@@ -316,20 +398,23 @@ const account: FastifyPluginAsync = async (app) => {
     const phone = phoneParam(b.phone)
     if (phone === user.phone) throw badRequest(TEXT_SAME_PHONE)
     if (uidByPhone(req.server.db, phone) !== null) throw badRequest(TEXT_PHONE_BOUND_ELSEWHERE)
-    consumeSmsCode(req.server, phone, 'change_phone', b.sms_code)
+    useSmsCode(req, phone, 'change_phone', b.sms_code)
     // An account named after the old number follows the number, so the old one can be registered again.
     req.server.db.prepare('UPDATE users SET phone = ?, account = CASE WHEN account = ? THEN ? ELSE account END WHERE uid = ?').run(phone, user.phone, phone, user.uid)
     return ok(null, '手机号修改成功')
   })
 
-  app.get('/user/account', async (req) => ok(linkedAccounts(req.server.db, requireUser(req).uid)))
+  app.get('/user/account', async (req) => {
+    const url = urlOf(req)
+    return ok(linkedAccounts(req.server.db, requireUser(req).uid).map((a) => ({ ...a, avatar: url(a.avatar) })))
+  })
 
   app.post('/user/switch', async (req) => {
     const user = requireUser(req)
     const target = idParam(body(req).uid)
     const linked = target === user.uid || !!req.server.db.prepare('SELECT 1 FROM account_links WHERE uid = ? AND linked_uid = ?').get(user.uid, target)
     if (!linked || !findUser(req.server.db, target)) throw forbidden(TEXT_SWITCH_REFUSED)
-    const result = loginResult(req.server, target)
+    const result = loginResult(req, target)
     revokeSession(req.server, requestToken(req))
     return ok(result, '切换成功')
   })
@@ -371,15 +456,14 @@ const account: FastifyPluginAsync = async (app) => {
     return ok({ logo_url: str(config.login_logo), bg_image: str(config.login_bg) })
   })
 
-  app.get('/auth/sandbox/identities', visitor, async () => ok(SANDBOX_IDENTITIES.map(({ id, nickname, headimgurl }) => ({ id, nickname, headimgurl }))))
+  // The browser's own sandbox user, made on its first visit; `device` is the secret the browser kept.
+  app.get('/auth/sandbox/identities', visitor, async (req) => ok([deviceIdentity(req.server, (req.query as Record<string, unknown>).device, req.ip)]))
 
   app.post('/auth/sandbox/authorize', visitor, async (req) => {
     const b = body(req)
     const provider = text(b.provider)
     if (!SANDBOX_PROVIDERS.includes(provider)) throw badRequest(TEXT_BAD_PROVIDER)
-    const identity = SANDBOX_IDENTITIES.find((i) => i.id === b.identity)
-    if (!identity) throw badRequest(TEXT_SIGNIN_FAILED)
-    return ok({ code: grantSignin(req.server, provider, identity.id) })
+    return ok({ code: grantSignin(req.server, provider, b.identity) })
   })
 
   app.post('/auth/app', visitor, async (req) => {
@@ -395,7 +479,7 @@ const account: FastifyPluginAsync = async (app) => {
         avatar: identity.headimgurl,
         wechat: identity,
       })
-    return ok(loginResult(req.server, uid), '登录成功')
+    return ok(loginResult(req, uid), '登录成功')
   })
 
   if (app.settings?.smsCodeEcho) {

@@ -7,7 +7,7 @@ import { requireUser } from '../auth'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { runningActivity } from '../shop/catalog'
-import { urlOf } from './goods'
+import { urlOf } from '../shop/catalog'
 
 export const ACTIVITY_PATHS = {
   presell: '/store/product/presell/lst',
@@ -31,12 +31,13 @@ interface ActivityListRow {
   end_time: number
 }
 
-/** presell `type`: 0 not yet started, 1 running, 2 ended. */
-const PRESELL_STATES: Record<string, string> = {
-  '0': 'a.start_time > ?',
-  '1': 'a.start_time <= ? AND a.end_time > ?',
-  '2': 'a.end_time <= ?',
-}
+/** presell `type`: 0 not yet started, 1 running, 2 ended. A Map, so "constructor" or "toString" finds nothing. */
+const PRESELL_STATES = new Map([
+  ['0', 'a.start_time > ?'],
+  ['1', 'a.start_time <= ? AND a.end_time > ?'],
+  ['2', 'a.end_time <= ?'],
+])
+const RUNNING = 'a.start_time <= ? AND a.end_time > ?'
 
 function activityRows(db: Db, kind: 'presell' | 'assist', when: string, now: number, limit: number, offset: number): ActivityListRow[] {
   const times = Array.from({ length: when.split('?').length - 1 }, () => now)
@@ -66,7 +67,7 @@ const activity: FastifyPluginAsync = async (app) => {
   app.get(ACTIVITY_PATHS.presell, visitor, async (req) => {
     const q = (req.query ?? {}) as Record<string, unknown>
     const type = q.type === undefined || q.type === '' ? '1' : String(q.type)
-    const when = PRESELL_STATES[type]
+    const when = PRESELL_STATES.get(type)
     if (!when) throw badRequest('参数错误')
     const { limit, offset } = pageParams(q)
     const { db } = req.server
@@ -99,7 +100,7 @@ const activity: FastifyPluginAsync = async (app) => {
     const { limit, offset } = pageParams(req.query)
     const { db } = req.server
     const url = urlOf(req)
-    const rows = activityRows(db, 'assist', PRESELL_STATES['1'], nowSeconds(req.server.now()), limit, offset)
+    const rows = activityRows(db, 'assist', RUNNING, nowSeconds(req.server.now()), limit, offset)
     const users = db.prepare('SELECT COUNT(DISTINCT uid) AS n FROM assist_sets WHERE activity_id = ?')
     return ok({
       list: rows.map((r) => ({

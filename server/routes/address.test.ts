@@ -9,7 +9,7 @@ afterAll(() => shop.close())
 
 const form = { real_name: '王五', phone: '13912345678', province: '广东省', city: '广州市', district: '天河区', street: '', detail: '体育西路1号' }
 const save = (body: Record<string, unknown>) => shop.api('POST', 'user/address/create', shop.bob, body)
-const list = async () => (await shop.api('GET', 'user/address/lst?page=1&limit=20', shop.bob)).data.list as any[]
+const list = async () => (await shop.api('GET', 'user/address/lst?page=1&limit=20', shop.bob)).data.list as { address_id: number; is_default: number; real_name: string }[]
 
 describe('delivery addresses', () => {
   it.each([

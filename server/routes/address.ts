@@ -6,6 +6,7 @@ import { nowSeconds } from '../db'
 import { badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { addressView, type AddressRow } from '../shop/pricing'
+import { cleanLine } from '../text'
 
 export const ADDRESS_PATHS = {
   list: '/user/address/lst',
@@ -26,7 +27,7 @@ export const TEXT_DETAIL = '请填写详细地址'
 export const TEXT_TOO_MANY = `最多保存${MAX_ADDRESSES}个收货地址`
 
 function field(value: unknown, max: number, message: string, required = true): string {
-  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  const t = typeof value === 'string' ? cleanLine(value).trim() : typeof value === 'number' ? String(value) : ''
   if ((required && !t) || t.length > max) throw badRequest(message)
   return t
 }

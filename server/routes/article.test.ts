@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoArticleCategories, demoArticles } from '../db/seed/article'
-import { startTestServer, type TestServer } from '../test-helpers'
+import { startTestServer, type ReplyJson, type TestServer } from '../test-helpers'
 
 let s: TestServer
 beforeAll(async () => {
@@ -8,13 +8,13 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const get = async (path: string) => (await fetch(s.url + '/api/' + path)).json() as Promise<{ status: number; message: string; data: any }>
+const get = async (path: string) => (await fetch(s.url + '/api/' + path)).json() as Promise<ReplyJson>
 
 describe('articles', () => {
   it('lists the categories for visitors, in order, with the id the tabs use', async () => {
     const body = await get('article/category/lst')
     expect(body.status).toBe(200)
-    expect(body.data.map((c: any) => c.title)).toEqual(demoArticleCategories)
+    expect(body.data.map((c: { title: string }) => c.title)).toEqual(demoArticleCategories)
     expect(body.data[0]).toEqual({ article_category_id: 1, title: demoArticleCategories[0] })
   })
 
@@ -27,7 +27,7 @@ describe('articles', () => {
     expect(p1.data.list).toHaveLength(8)
     expect(p2.data.list).toHaveLength(inFirst - 8)
     expect(p3.data.list).toEqual([])
-    const ids = [...p1.data.list, ...p2.data.list].map((a: any) => a.article_id)
+    const ids = [...p1.data.list, ...p2.data.list].map((a: { article_id: number }) => a.article_id)
     expect(new Set(ids).size).toBe(inFirst)
     expect(p1.data.list[0]).toMatchObject({ title: expect.any(String), synopsis: expect.any(String), image_input: expect.stringMatching(/^\/static\//) })
     expect(p1.data.list[0].create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)

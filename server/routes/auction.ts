@@ -6,7 +6,7 @@ import { idParam, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { categorySubtree } from '../shop/cards'
-import { urlOf } from './goods'
+import { urlOf } from '../shop/catalog'
 
 export const AUCTION_PATHS = {
   list: '/store/product/auction/lst',

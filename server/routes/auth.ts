@@ -1,78 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { createSession, findUser, requestToken, requireUser, revokeSession, type UserRow } from '../auth'
+import { createSession, findUser, requestToken, requireUser, revokeSession } from '../auth'
 import { ApiError, badRequest, ok } from '../http'
 import { DUMMY_HASH, verifyPassword } from '../passwords'
-
-export interface MerchantStaffRights {
-  mer_id: number
-  is_verify: number
-  customer: number
-  is_goods: number
-}
-
-export interface UserInfo {
-  uid: number
-  nickname: string
-  avatar: string
-  phone: string
-  user_number: string
-  certification: number
-  member_level: number
-  member_icon: string
-  vip_icon: string
-  quality_blog: number
-  /** Only for merchant staff. */
-  service?: MerchantStaffRights
-  is_promoter: number
-  extension_status: number
-  spread_uid: number
-  brokerage_price: string
-  total_collect_product: number
-  total_collect_store: number
-  total_visit_product: number
-  total_coupon: number
-  total_unread: number
-  now_money: string
-  integral: number
-  wechat: { openid: string; nickname: string; headimgurl: string }
-}
-
-export interface LoginResult {
-  token: string
-  exp: number
-  user: UserInfo
-}
-
-/** The one place a users row becomes what the app sees; counters and staff rights join in here as their areas arrive. */
-export function toUserInfo(row: UserRow, extra: Partial<UserInfo> = {}): UserInfo {
-  return {
-    uid: row.uid,
-    nickname: row.nickname,
-    avatar: row.avatar,
-    phone: row.phone ?? '',
-    user_number: row.user_number,
-    certification: row.certification,
-    member_level: row.member_level,
-    member_icon: row.member_icon,
-    vip_icon: row.vip_icon,
-    quality_blog: row.quality_blog,
-    is_promoter: row.is_promoter,
-    extension_status: row.extension_status,
-    spread_uid: row.spread_uid,
-    brokerage_price: row.brokerage_price,
-    total_collect_product: 0,
-    total_collect_store: 0,
-    total_visit_product: 0,
-    total_coupon: 0,
-    total_unread: 0,
-    now_money: row.now_money,
-    integral: row.integral,
-    wechat: { openid: row.wechat_openid, nickname: row.wechat_nickname, headimgurl: row.wechat_headimgurl },
-    ...extra,
-  }
-}
+import { urlOf } from '../shop/catalog'
+import { clearEvents, isThrottled, LOGIN_FAILS_PER_ACCOUNT, LOGIN_FAILS_PER_ADDRESS, recordEvent } from '../throttle'
+import { toUserInfo, type LoginResult } from '../users'
 
 const TEXT_BAD_LOGIN = '账号或密码错误'
+export const TEXT_LOGIN_TOO_OFTEN = '登录失败次数过多，请稍后再试'
 
 const auth: FastifyPluginAsync = async (app) => {
   app.post('/login', { config: { visitor: true } }, async (req) => {
@@ -80,21 +15,33 @@ const auth: FastifyPluginAsync = async (app) => {
     const account = typeof body.account === 'string' ? body.account.trim() : ''
     const password = typeof body.password === 'string' ? body.password : ''
     if (!account || !password) throw badRequest('请输入账号和密码')
-    const found = req.server.db
+    const ctx = req.server
+    const found = ctx.db
       .prepare<[string, string, string], { uid: number; password_hash: string }>(
         'SELECT uid, password_hash FROM users WHERE account = ? OR phone = ? ORDER BY account = ? DESC LIMIT 1',
       )
       .get(account, account, account)
-    const good = verifyPassword(password, found?.password_hash ?? DUMMY_HASH)
-    if (!found || !good) throw badRequest(TEXT_BAD_LOGIN)
-    const user = findUser(req.server.db, found.uid)
+    // The account's own failures, however it was named (phone or account name); unknown names count by name.
+    const accountKey = found ? `uid:${found.uid}` : `name:${account}`
+    // Refused before the password is looked at: past the limit even the right one waits.
+    if (isThrottled(ctx, LOGIN_FAILS_PER_ACCOUNT, accountKey) || isThrottled(ctx, LOGIN_FAILS_PER_ADDRESS, req.ip)) {
+      throw badRequest(TEXT_LOGIN_TOO_OFTEN)
+    }
+    const good = await verifyPassword(password, found?.password_hash ?? DUMMY_HASH)
+    if (!found || !good) {
+      recordEvent(ctx, LOGIN_FAILS_PER_ACCOUNT, accountKey)
+      recordEvent(ctx, LOGIN_FAILS_PER_ADDRESS, req.ip)
+      throw badRequest(TEXT_BAD_LOGIN)
+    }
+    const user = findUser(ctx.db, found.uid)
     if (!user) throw new ApiError(400, TEXT_BAD_LOGIN)
-    const session = createSession(req.server, user.uid)
-    const result: LoginResult = { token: session.token, exp: session.exp, user: toUserInfo(user) }
+    clearEvents(ctx, LOGIN_FAILS_PER_ACCOUNT, accountKey)
+    const session = createSession(ctx, user.uid)
+    const result: LoginResult = { token: session.token, exp: session.exp, user: toUserInfo(user, urlOf(req)) }
     return ok(result, '登录成功')
   })
 
-  app.get('/user', async (req) => ok(toUserInfo(requireUser(req))))
+  app.get('/user', async (req) => ok(toUserInfo(requireUser(req), urlOf(req))))
 
   // A visit through a share link credits the sharer once: the first sharer is kept.
   app.post('/user/spread', async (req) => {

@@ -4,6 +4,11 @@ import { registerCartProductType, unregisterCartProductType } from '../shop/cart
 import { openShop, sku, type Shop } from '../shop/test-shop'
 
 let shop: Shop
+
+interface CartGroup {
+  merchant: { mer_name: string }
+  list: { cart_id: number; product_id: number }[]
+}
 beforeAll(async () => {
   shop = await openShop()
 })
@@ -45,12 +50,12 @@ describe('postCartAdd', () => {
     await add(shop.alice, { product_id: 9, cart_num: 1 })
     const now = await add(shop.alice, { product_id: 9, cart_num: 1, is_new: 1 })
     const list = await shop.api('GET', 'user/cart/lst', shop.alice)
-    expect(list.data.list.flatMap((g: any) => g.list.map((l: any) => l.cart_id))).not.toContain(now.data.cart_id)
+    expect(list.data.list.flatMap((g: CartGroup) => g.list.map((l) => l.cart_id))).not.toContain(now.data.cart_id)
     expect((await shop.api('GET', 'user/cart/count', shop.alice)).data.count).toBe(1)
   })
 
   it('asks the auction area to authorise and name a won lot', async () => {
-    registerCartProductType(5, {
+    registerCartProductType(shop.s.app, 5, {
       authorise: (_db, user, body) => {
         if (user.uid !== 1 || String(body.product_id) !== '77') throw badRequest('您未拍中该商品')
         return { product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }
@@ -63,7 +68,22 @@ describe('postCartAdd', () => {
       const line = shop.s.db.prepare('SELECT * FROM cart WHERE cart_id = ?').get(won.data.cart_id) as Record<string, unknown>
       expect(line).toMatchObject({ product_id: 14, sku_unique: 'p14s2', product_type: 5, source_id: 77, cart_num: 1, is_new: 1 })
     } finally {
-      unregisterCartProductType(5)
+      unregisterCartProductType(shop.s.app, 5)
+    }
+  })
+
+  it('keeps a registration to the server it was made on', async () => {
+    const other = await openShop()
+    try {
+      registerCartProductType(other.s.app, 5, {
+        authorise: () => ({ product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }),
+        price: () => '1888.00',
+      })
+      expect((await add(shop.alice, { product_id: 77, product_type: 5, is_new: 1 })).message).toBe('拍卖商品不存在')
+      const r = await other.api('POST', 'user/cart/create', other.alice, { product_id: 77, product_type: 5, is_new: 1, cart_num: 1 })
+      expect(r.status).toBe(200)
+    } finally {
+      await other.close()
     }
   })
 })
@@ -78,12 +98,12 @@ describe('the cart list', () => {
     shop.s.db.prepare('UPDATE products SET is_show = 0 WHERE product_id = 13').run()
     try {
       const r = await shop.api('GET', 'user/cart/lst', shop.alice)
-      expect(r.data.list.map((g: any) => [g.merchant.mer_name, g.list.map((l: any) => l.product_id)])).toEqual([
+      expect(r.data.list.map((g: CartGroup) => [g.merchant.mer_name, g.list.map((l) => l.product_id)])).toEqual([
         ['喵呜小铺', [9]],
         ['汪星人生活馆', [5]],
       ])
       expect(r.data.list[1].list[0]).toMatchObject({ cart_num: 2, productAttr: { unique: 'p5s2', sku: '10kg', price: '299.00' } })
-      expect(r.data.fail.map((l: any) => [l.product_id, l.reason])).toEqual([
+      expect(r.data.fail.map((l: { product_id: number; reason: string }) => [l.product_id, l.reason])).toEqual([
         [13, '商品已下架'],
         [10, '商品已售罄'],
       ])
@@ -110,5 +130,5 @@ describe('the cart list', () => {
 })
 
 afterEach(() => {
-  unregisterCartProductType(5)
+  unregisterCartProductType(shop.s.app, 5)
 })

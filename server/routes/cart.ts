@@ -7,7 +7,7 @@ import { badRequest, idParam, notFound, ok } from '../http'
 import { ACTIVITY_OF_PRODUCT_TYPE, activitySku, merchantById, runningActivity, shownProduct, skuOf, type UrlOf } from '../shop/catalog'
 import { isSpecialType, specialKind } from '../shop/cart-kinds'
 import type { CartRow } from '../shop/pricing'
-import { productOr404, TEXT_NO_PRODUCT, TEXT_NO_SKU, urlOf } from './goods'
+import { productOr404, TEXT_NO_PRODUCT, TEXT_NO_SKU, urlOf } from '../shop/catalog'
 
 export const CART_PATHS = {
   add: '/user/cart/create',
@@ -91,7 +91,7 @@ const cart: FastifyPluginAsync = async (app) => {
     const isNew = smallInt(b.is_new, [0, 1], '参数错误')
 
     if (isSpecialType(productType)) {
-      const line = specialKind(productType).authorise(db, user, b, now)
+      const line = specialKind(db, productType).authorise(db, user, b, now)
       const product = shownProduct(db, line.product_id)
       if (!product) throw notFound(TEXT_NO_PRODUCT)
       if (!skuOf(db, product.product_id, line.sku_unique)) throw notFound(TEXT_NO_SKU)

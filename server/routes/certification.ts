@@ -1,14 +1,14 @@
 // Real-name verification. ID-card pictures go to a private folder that no route serves; the form may name
 // only pictures the same user uploaded there.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
-import type { ServerContext } from '../context'
+import { certificationDir } from '../certification-files'
 import { nowSeconds } from '../db'
 import { badRequest, ok } from '../http'
-import { detectImageType } from '../uploads'
+import { detectImageType, readImagePart } from '../uploads'
 
 export const ID_IMAGE_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -28,37 +28,6 @@ export const CARD_ID_PATTERN = /^[1-9]\d{16}[\dX]$/i
 /** Chinese names (with the middle dot of transliterated names), or Latin names with spaces. */
 export const REAL_NAME_PATTERN = /^(?:[\u4e00-\u9fa5·]{2,20}|[A-Za-z][A-Za-z .·]{1,19})$/
 
-const NAME_OF_FILE = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
-
-export function certificationDir(ctx: Pick<ServerContext, 'settings'>): string {
-  return join(ctx.settings.dataDir, 'private', 'certification')
-}
-
-async function readIdImage(req: FastifyRequest): Promise<Buffer> {
-  if (!req.isMultipart()) throw badRequest('请选择要上传的图片')
-  let image: Buffer | null = null
-  try {
-    for await (const part of req.parts({ limits: { fileSize: ID_IMAGE_LIMIT_BYTES, files: 2, fields: 10 } })) {
-      if (part.type !== 'file') continue
-      const data = await part.toBuffer()
-      if (part.fieldname === 'file' && !image) image = data
-    }
-  } catch (e) {
-    if (e instanceof req.server.multipartErrors.RequestFileTooLargeError) throw badRequest('图片大小不能超过5M')
-    throw e
-  }
-  if (!image || image.length === 0) throw badRequest('请选择要上传的图片')
-  return image
-}
-
-/** Deletes the user's ID pictures once called; the rows go with the user. */
-export function removeCertificationFiles(ctx: Pick<ServerContext, 'db' | 'settings'>, uid: number): () => void {
-  const names = ctx.db.prepare<[number], { name: string }>('SELECT name FROM certification_images WHERE uid = ?').all(uid).map((r) => r.name)
-  return () => {
-    for (const name of names) if (NAME_OF_FILE.test(name)) rmSync(join(certificationDir(ctx), name), { force: true })
-  }
-}
-
 function field(b: Record<string, unknown>, key: string): string {
   const v = b[key]
   return typeof v === 'string' ? v.trim() : ''
@@ -67,7 +36,7 @@ function field(b: Record<string, unknown>, key: string): string {
 const certification: FastifyPluginAsync = async (app) => {
   app.post('/user/certification/image', async (req) => {
     const user = requireUser(req)
-    const data = await readIdImage(req)
+    const data = await readImagePart(req, 'file', { fileSize: ID_IMAGE_LIMIT_BYTES, files: 2, fields: 10 })
     const ext = detectImageType(data)
     if (!ext) throw badRequest('只能上传图片')
     const dir = certificationDir(req.server)

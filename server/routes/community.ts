@@ -4,7 +4,7 @@ import { ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { jsonList } from '../shop/catalog'
-import { urlOf } from './goods'
+import { urlOf } from '../shop/catalog'
 
 export const COMMUNITY_PATHS = {
   hot: '/community/hot_lst',

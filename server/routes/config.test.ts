@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoSiteConfig } from '../db/seed/config'
 import { startTestServer, type TestServer } from '../test-helpers'
-import { parseConfigValue, setSiteConfig } from './config'
+import { parseConfigValue, setSiteConfig } from '../shop/site-config'
 
 let s: TestServer
 beforeAll(async () => {

@@ -4,6 +4,15 @@ import { openShop, type Shop } from '../shop/test-shop'
 import type { TestServer } from '../test-helpers'
 
 let shop: Shop
+
+interface Coupon {
+  coupon_id: number
+  coupon_title: string
+  mer_id: number
+  issue: boolean
+  status: number
+  merchant?: Record<string, unknown>
+}
 let s: TestServer
 let alice: string
 let bob: string
@@ -35,19 +44,19 @@ describe('coupons on offer', () => {
 
   it("marks the ones the viewer already holds", async () => {
     const body = await api('GET', 'coupon/list?page=1&limit=30', alice)
-    const held = body.data.list.filter((c: any) => c.issue).map((c: any) => c.coupon_id)
+    const held = body.data.list.filter((c: Coupon) => c.issue).map((c: Coupon) => c.coupon_id)
     expect(held).toEqual([1, 3, 5])
   })
 
   it("lists one shop's coupons", async () => {
     const body = await api('GET', 'coupon/store/2')
-    expect(body.data.map((c: any) => c.mer_id)).toEqual([2, 2])
+    expect(body.data.map((c: Coupon) => c.mer_id)).toEqual([2, 2])
     expect((await api('GET', 'coupon/store/x')).status).toBe(400)
   })
 
   it('filters by shop and kind', async () => {
     const body = await api('GET', 'coupon/list?page=1&limit=30&mer_id=0')
-    expect(body.data.list.map((c: any) => c.coupon_title)).toEqual(['平台宠物用品品类券'])
+    expect(body.data.list.map((c: Coupon) => c.coupon_title)).toEqual(['平台宠物用品品类券'])
     expect(body.data.list[0]).toMatchObject({ type: 2, applicable_type: 1 })
   })
 })
@@ -71,9 +80,9 @@ describe('receiving a coupon', () => {
     const gone = idOf('喵呜小铺限量券')
     expect(await api('POST', `coupon/receive/${gone}`, bob)).toMatchObject({ status: 400, message: '优惠券已领完' })
     const limited = idOf('萌宠之家店铺券')
-    const before = (s.db.prepare('SELECT remain_count FROM coupons WHERE coupon_id = ?').get(limited) as any).remain_count
+    const before = (s.db.prepare('SELECT remain_count FROM coupons WHERE coupon_id = ?').get(limited) as { remain_count: number }).remain_count
     await api('POST', `coupon/receive/${limited}`, bob)
-    expect((s.db.prepare('SELECT remain_count FROM coupons WHERE coupon_id = ?').get(limited) as any).remain_count).toBe(before - 1)
+    expect((s.db.prepare('SELECT remain_count FROM coupons WHERE coupon_id = ?').get(limited) as { remain_count: number }).remain_count).toBe(before - 1)
   })
 
   it.each([
@@ -92,7 +101,7 @@ describe('receiving a coupon', () => {
 describe("the user's coupons", () => {
   it('shows usable, used and expired coupons of this user only, usable first', async () => {
     const body = await api('GET', 'coupon/user?page=1&limit=30', alice)
-    expect(body.data.list.map((c: any) => [c.coupon_id, c.status])).toEqual([
+    expect(body.data.list.map((c: Coupon) => [c.coupon_id, c.status])).toEqual([
       [1, 0],
       [3, 2],
       [5, 1],
@@ -106,7 +115,7 @@ describe("the user's coupons", () => {
     ['2', [3]],
   ])('filters status %s', async (status, ids) => {
     const body = await api('GET', `coupon/user?page=1&limit=30&status=${status}`, alice)
-    expect(body.data.list.map((c: any) => c.coupon_id)).toEqual(ids)
+    expect(body.data.list.map((c: Coupon) => c.coupon_id)).toEqual(ids)
   })
 
   it('refuses an unknown status filter', async () => {
@@ -120,9 +129,9 @@ describe('the issuing shop', () => {
     s.db.prepare("INSERT OR IGNORE INTO merchants (mer_id, mer_name, mer_avatar, created_at) VALUES (1, '萌宠之家', '/static/images/logo.png', 0)").run()
     const shop = s.db.prepare('SELECT mer_name, mer_avatar FROM merchants WHERE mer_id = 1').get() as { mer_name: string; mer_avatar: string }
     const list = (await api('GET', 'coupon/list?page=1&limit=30')).data.list
-    expect(list.find((c: any) => c.mer_id === 1).merchant).toEqual({ mer_id: 1, ...shop })
-    expect(list.find((c: any) => c.mer_id === 0)).not.toHaveProperty('merchant')
+    expect(list.find((c: Coupon) => c.mer_id === 1).merchant).toEqual({ mer_id: 1, ...shop })
+    expect(list.find((c: Coupon) => c.mer_id === 0)).not.toHaveProperty('merchant')
     const mine = (await api('GET', 'coupon/user?page=1&limit=30', alice)).data.list
-    expect(mine.find((c: any) => c.coupon_id === 1).merchant).toMatchObject(shop)
+    expect(mine.find((c: Coupon) => c.coupon_id === 1).merchant).toMatchObject(shop)
   })
 })

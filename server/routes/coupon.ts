@@ -89,11 +89,12 @@ function offerList(db: Db, now: number, uid: number | null, where: string, args:
   })
 }
 
-const USER_STATUS_FILTERS: Record<string, string> = {
-  '0': 'u.status = 0 AND u.end_time > @now',
-  '1': 'u.status = 1',
-  '2': 'u.status = 0 AND u.end_time <= @now',
-}
+// A Map, not an object: a status of "constructor" or "__proto__" must find nothing.
+const USER_STATUS_FILTERS = new Map([
+  ['0', 'u.status = 0 AND u.end_time > @now'],
+  ['1', 'u.status = 1'],
+  ['2', 'u.status = 0 AND u.end_time <= @now'],
+])
 
 const coupon: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
@@ -152,10 +153,11 @@ const coupon: FastifyPluginAsync = async (app) => {
     const q = (req.query ?? {}) as Record<string, unknown>
     const { limit, offset } = pageParams(q)
     const statusKey = q.status === undefined || q.status === '' ? null : String(q.status)
-    if (statusKey !== null && !(statusKey in USER_STATUS_FILTERS)) throw badRequest('参数错误')
+    const filter = statusKey === null ? '1 = 1' : USER_STATUS_FILTERS.get(statusKey)
+    if (filter === undefined) throw badRequest('参数错误')
     const { db } = req.server
     const now = nowSeconds(req.server.now())
-    const where = statusKey === null ? '1 = 1' : USER_STATUS_FILTERS[statusKey]
+    const where = filter
     const rows = db
       .prepare(
         `SELECT ${COUPON_COLUMNS}, u.coupon_user_id, u.status AS held_status, u.start_time AS held_start, u.end_time AS held_end

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, startTestServer, type TestServer } from '../test-helpers'
+import { loginAs, startTestServer, type ReplyJson, type TestServer } from '../test-helpers'
 
 let s: TestServer
 let one: string
@@ -17,7 +17,7 @@ async function call(method: string, path: string, token: string, body?: unknown)
     headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   })
-  return { http: res.status, ...((await res.json()) as { status: number; message: string; data: any }) }
+  return { http: res.status, ...((await res.json()) as ReplyJson) }
 }
 
 const good = { type: '功能建议', content: '希望能按品种筛选猫咪', images: [], contact: '' }

@@ -4,11 +4,12 @@ import { join } from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { nowSeconds } from '../db'
-import { absoluteUrl, badRequest, idParam, notFound, ok } from '../http'
+import { badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
+import { urlOf, type UrlOf } from '../shop/catalog'
 import { timeText } from '../time'
 import { uploadsDir } from '../uploads'
-import { PHONE_PATTERN } from './account'
+import { cleanText, PHONE_PATTERN } from '../text'
 
 export const FEEDBACK_TYPES = ['商品问题', '物流问题', '账号问题', '功能建议', '其他'] as const
 export const FEEDBACK_MAX_IMAGES = 3
@@ -25,7 +26,7 @@ export const TEXT_FEEDBACK_SENT = '提交成功，感谢您的反馈'
 
 const UPLOAD_PATH = /^\/uploads\/(\d{6})\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
-/** Only pictures this server stored, kept as this site's addresses. */
+/** Only pictures this server stored, kept as site paths and made absolute when a reply shows them. */
 function imagesParam(req: FastifyRequest, value: unknown): string[] {
   if (value === undefined || value === null || value === '') return []
   if (!Array.isArray(value) || value.length > FEEDBACK_MAX_IMAGES) throw badRequest(TEXT_FEEDBACK_IMAGES)
@@ -39,7 +40,7 @@ function imagesParam(req: FastifyRequest, value: unknown): string[] {
     }
     const m = UPLOAD_PATH.exec(path)
     if (!m || !existsSync(join(uploadsDir(req.server), m[1], m[2]))) throw badRequest(TEXT_FEEDBACK_IMAGES)
-    return absoluteUrl(req, path)
+    return path
   })
 }
 
@@ -54,12 +55,12 @@ interface FeedbackRow {
   replied_at: number | null
 }
 
-function view(row: FeedbackRow) {
+function view(row: FeedbackRow, url: UrlOf) {
   return {
     id: row.id,
     type: row.type,
     content: row.content,
-    images: JSON.parse(row.images) as string[],
+    images: (JSON.parse(row.images) as string[]).map(url),
     contact: row.contact,
     reply: row.reply,
     status: row.reply ? 1 : 0,
@@ -76,7 +77,7 @@ const feedback: FastifyPluginAsync = async (app) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const type = typeof b.type === 'string' ? b.type : ''
     if (!(FEEDBACK_TYPES as readonly string[]).includes(type)) throw badRequest(TEXT_FEEDBACK_TYPE)
-    const content = typeof b.content === 'string' ? b.content.trim() : ''
+    const content = typeof b.content === 'string' ? cleanText(b.content).trim() : ''
     if (!content) throw badRequest(TEXT_FEEDBACK_EMPTY)
     const chars = [...content].length
     if (chars < FEEDBACK_MIN_CHARS) throw badRequest(TEXT_FEEDBACK_SHORT)
@@ -97,7 +98,8 @@ const feedback: FastifyPluginAsync = async (app) => {
       .prepare<[number, number, number], FeedbackRow>('SELECT * FROM feedback WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.uid, limit, offset)
     const count = req.server.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM feedback WHERE uid = ?').get(user.uid)?.n ?? 0
-    return ok({ list: rows.map(view), count })
+    const url = urlOf(req)
+    return ok({ list: rows.map((r) => view(r, url)), count })
   })
 
   app.get('/user/feedback/detail/:id', async (req) => {
@@ -105,7 +107,7 @@ const feedback: FastifyPluginAsync = async (app) => {
     const id = idParam((req.params as { id: string }).id)
     const row = req.server.db.prepare<[number, number], FeedbackRow>('SELECT * FROM feedback WHERE id = ? AND uid = ?').get(id, user.uid)
     if (!row) throw notFound()
-    return ok(view(row))
+    return ok(view(row, urlOf(req)))
   })
 }
 

@@ -1,6 +1,7 @@
 import { isSharePassword, sharePasswordKind } from '../../src/app/sharePassword'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openShop, type Shop } from '../shop/test-shop'
+import { registerSharePasswordKind } from '../shop/share-passwords'
 
 let shop: Shop
 beforeAll(async () => {
@@ -33,7 +34,7 @@ describe('goods detail', () => {
     expect(d.slider_image).toHaveLength(2)
     expect(d.slider_image[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/images\/goods\/ragdoll-1\.png$/)
     expect(d.guaranteeTemplate[0]).toMatchObject({ guarantee_name: '健康保障' })
-    expect(d.merchant.recommend.map((p: any) => p.product_id)).not.toContain(3)
+    expect(d.merchant.recommend.map((p: { product_id: number }) => p.product_id)).not.toContain(3)
   })
 
   it.each([
@@ -57,7 +58,7 @@ describe('goods detail', () => {
     expect((await shop.api('GET', 'store/product/detail/1', shop.alice)).data.isRelation).toBe(1)
     expect((await shop.api('GET', 'store/product/detail/1', shop.bob)).data.isRelation).toBe(0)
     const mine = await shop.api('GET', 'user/collect/product?page=1&limit=10', shop.alice)
-    expect(mine.data.list.map((p: any) => p.product_id)).toEqual([1, 5])
+    expect(mine.data.list.map((p: { product_id: number }) => p.product_id)).toEqual([1, 5])
     await shop.api('POST', 'user/collect/del', shop.alice, { type: 0, type_id: 1 })
     expect((await shop.api('GET', 'store/product/detail/1', shop.alice)).data.isRelation).toBe(0)
     expect((await shop.api('POST', 'user/collect/add', shop.alice, { type_id: 999, type: 0 })).status).toBe(404)
@@ -79,6 +80,17 @@ describe('goods detail', () => {
     expect(str).toContain('p/:5嗯1*/')
   })
 
+  it('keeps a share-password kind to the server it was registered on', async () => {
+    const other = await openShop()
+    try {
+      registerSharePasswordKind(other.s.app, 5, (_db, id, user) => `/@1a/:${id}嗯${user.uid}*/`)
+      expect((await other.api('GET', 'store/product/copy?id=77&product_type=5', other.alice)).data.str).toBe('/@1a/:77嗯1*/')
+      expect((await shop.api('GET', 'store/product/copy?id=77&product_type=5', shop.alice)).status).toBe(404)
+    } finally {
+      await other.close()
+    }
+  })
+
   it('hands out a promotion code picture for an existing product only', async () => {
     expect((await shop.api('GET', 'store/product/qrcode/5?type=wechat&product_type=0', shop.alice)).data.url).toMatch(/promotion-code\.png$/)
     expect((await shop.api('GET', 'store/product/qrcode/999?type=wechat&product_type=0', shop.alice)).status).toBe(404)
@@ -86,7 +98,7 @@ describe('goods detail', () => {
 
   it("lists the claimable coupons of the product's shop and the platform, marking the ones held", async () => {
     const r = await shop.api('GET', 'store/product/coupon/1', shop.alice)
-    expect(r.data.map((c: any) => [c.coupon_id, c.mer_id, c.issue])).toEqual([
+    expect(r.data.map((c: { coupon_id: number; mer_id: number; issue: boolean }) => [c.coupon_id, c.mer_id, c.issue])).toEqual([
       [1, 1, true],
       [2, 1, false],
       [6, 0, false],
@@ -99,7 +111,7 @@ describe('reviews', () => {
     const stat = (await shop.api('GET', 'store/product/reply/config/5')).data
     expect(stat).toMatchObject({ sum_count: 3, good_count: 1, in_count: 1, poor_count: 1, pic_count: 1, reply_chance: '33%' })
     const pick = async (type: number) =>
-      (await shop.api('GET', `store/product/reply/lst/5?page=1&limit=10&type=${type}`)).data.list.map((r: any) => r.nickname)
+      (await shop.api('GET', `store/product/reply/lst/5?page=1&limit=10&type=${type}`)).data.list.map((r: { nickname: string }) => r.nickname)
     expect(await pick(0)).toEqual(['豆豆爸爸', '阿福', '路人甲'])
     expect(await pick(1)).toEqual(['豆豆爸爸'])
     expect(await pick(2)).toEqual(['阿福'])
@@ -113,6 +125,6 @@ describe('reviews', () => {
   it('lists the discount packages holding a product', async () => {
     const r = await shop.api('GET', 'store/product/discounts?product_id=4')
     expect(r.data).toEqual([expect.objectContaining({ title: '新手养猫套餐', count: 2, max_price: '30.00' })])
-    expect(r.data[0].discountsProduct.map((p: any) => p.product_id)).toEqual([1, 4])
+    expect(r.data[0].discountsProduct.map((p: { product_id: number }) => p.product_id)).toEqual([1, 4])
   })
 })

@@ -1,16 +1,17 @@
 // The goods detail and what it reaches: claimable coupons, reviews, discount packages, favourites, arrival
 // notices, the share password and the promotion code picture.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { optionalUser, requireUser, type UserRow } from '../auth'
-import type { Db } from '../db'
+import type { FastifyPluginAsync } from 'fastify'
+import { optionalUser, requireUser } from '../auth'
+import type { SharePasswordMaker } from '../context'
 import { nowSeconds } from '../db'
 import { absoluteUrl, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
-import { shownProduct, skuOf, type ProductRow, type UrlOf } from '../shop/catalog'
+import { productOr404, skuOf, TEXT_NO_PRODUCT, TEXT_NO_SKU, urlOf, type ProductRow } from '../shop/catalog'
 import { couponRecord, heldCouponIds, type CouponFields } from '../shop/coupons'
 import { COUPON_ON_OFFER, productDetail, REPLY_FILTERS, replyStat, replyView, type ReplyRow } from '../shop/detail'
-import { getSiteConfig } from './config'
+import { registerSharePasswordKind } from '../shop/share-passwords'
+import { getSiteConfig } from '../shop/site-config'
 
 export const GOODS_PATHS = {
   detail: '/store/product/detail/:id',
@@ -26,30 +27,12 @@ export const GOODS_PATHS = {
   promotionCode: '/store/product/qrcode/:id',
 } as const
 
-export const TEXT_NO_PRODUCT = '商品不存在'
-export const TEXT_NO_SKU = '商品规格不存在'
 export const TEXT_IN_STOCK = '商品有货，请直接购买'
 export const PROMOTION_CODE_PICTURE = '/static/images/goods/promotion-code.png'
 
-export function urlOf(req: FastifyRequest): UrlOf {
-  return (path: string) => (path ? absoluteUrl(req, path) : '')
-}
+// Kept for the files that still import them from here.
+export { productOr404, TEXT_NO_PRODUCT, TEXT_NO_SKU, urlOf } from '../shop/catalog'
 
-/** A product the shop sells, or the 404 a shopper sees for an unknown or withdrawn one. */
-export function productOr404(db: Db, id: unknown): ProductRow {
-  const p = shownProduct(db, idParam(id, TEXT_NO_PRODUCT))
-  if (!p) throw notFound(TEXT_NO_PRODUCT)
-  return p
-}
-
-/** Makes the share password of one kind of offer; another area adds its kinds (the auction lot, 5). */
-export type SharePasswordMaker = (db: Db, id: number, user: UserRow) => string
-
-const passwordMakers = new Map<number, SharePasswordMaker>()
-
-export function registerSharePasswordKind(productType: number, maker: SharePasswordMaker): void {
-  passwordMakers.set(productType, maker)
-}
 
 const oneLine = (text: string) => text.replace(/[\r\n]+/g, ' ').replace(/\*\//g, '')
 
@@ -58,10 +41,10 @@ export function goodsSharePassword(siteName: string, p: ProductRow, uid: number)
   return `/@1p/:${p.product_id}嗯${uid}*/【${oneLine(p.store_name)}】复制这段口令，打开${oneLine(siteName)}查看`
 }
 
-registerSharePasswordKind(0, (db, id, user) => {
+const goodsPasswordMaker: SharePasswordMaker = (db, id, user) => {
   const p = productOr404(db, id)
   return goodsSharePassword(String(getSiteConfig(db).site_name ?? ''), p, user.uid)
-})
+}
 
 function productTypeParam(value: unknown): number {
   if (value === undefined || value === '') return 0
@@ -77,6 +60,7 @@ function collectRequest(body: unknown): number {
 }
 
 const goods: FastifyPluginAsync = async (app) => {
+  registerSharePasswordKind(app, 0, goodsPasswordMaker)
   const visitor = { config: { visitor: true } }
 
   app.get(GOODS_PATHS.detail, visitor, async (req) => {
@@ -96,7 +80,14 @@ const goods: FastifyPluginAsync = async (app) => {
       .prepare(
         `SELECT c.* FROM coupons c WHERE ${COUPON_ON_OFFER} ORDER BY c.mer_id DESC, c.sort, c.coupon_id`,
       )
-      .all({ now, mer: p.mer_id }) as (CouponFields & Record<string, any>)[]
+      .all({ now, mer: p.mer_id }) as (CouponFields & {
+        coupon_type: number
+        coupon_time: number
+        use_start_time: number | null
+        use_end_time: number | null
+        is_limited: number
+        remain_count: number
+      })[]
     const held = heldCouponIds(db, user?.uid ?? null)
     return ok(
       rows.map((c) => ({
@@ -182,7 +173,17 @@ const goods: FastifyPluginAsync = async (app) => {
          FROM product_collects c JOIN products p ON p.product_id = c.product_id JOIN merchants m ON m.mer_id = p.mer_id
          WHERE c.uid = ? ORDER BY c.created_at DESC, p.product_id LIMIT ? OFFSET ?`,
       )
-      .all(user.uid, limit, offset) as Record<string, any>[]
+      .all(user.uid, limit, offset) as {
+        product_id: number
+        store_name: string
+        image: string
+        price: string
+        ot_price: string
+        sales: number
+        is_show: number
+        mer_id: number
+        mer_name: string
+      }[]
     return ok({
       list: rows.map((r) => ({
         product_id: r.product_id,
@@ -219,7 +220,7 @@ const goods: FastifyPluginAsync = async (app) => {
   app.get(GOODS_PATHS.sharePassword, async (req) => {
     const user = requireUser(req)
     const q = (req.query ?? {}) as Record<string, unknown>
-    const maker = passwordMakers.get(productTypeParam(q.product_type))
+    const maker = app.extensions.sharePasswordKinds.get(productTypeParam(q.product_type))
     if (!maker) throw notFound(TEXT_NO_PRODUCT)
     return ok({ str: maker(req.server.db, idParam(q.id, TEXT_NO_PRODUCT), user) })
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, startTestServer, type TestServer } from '../test-helpers'
+import { loginAs, startTestServer, type ReplyJson, type TestServer } from '../test-helpers'
 import { nowSeconds } from '../db'
 
 let s: TestServer
@@ -14,7 +14,7 @@ async function call(path: string, opts: { token?: string; method?: string } = {}
     method: opts.method ?? 'GET',
     headers: opts.token ? { Authorization: 'Bearer ' + opts.token } : {},
   })
-  return { http: res.status, body: (await res.json()) as { status: number; message: string; data: any } }
+  return { http: res.status, body: (await res.json()) as ReplyJson }
 }
 
 const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/

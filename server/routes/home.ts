@@ -8,8 +8,8 @@ import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { productCards, queryProducts } from '../shop/cards'
 import type { UrlOf } from '../shop/catalog'
-import { getSiteConfig } from './config'
-import { urlOf } from './goods'
+import { getSiteConfig } from '../shop/site-config'
+import { urlOf } from '../shop/catalog'
 
 export const HOME_PATHS = {
   index: '/index',

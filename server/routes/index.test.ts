@@ -1,5 +1,6 @@
 import Fastify, { type RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { newExtensions } from '../context'
 import { startTestServer, type TestServer } from '../test-helpers'
 import routes from '.'
 
@@ -8,6 +9,7 @@ const apiRoutes: RouteOptions[] = []
 beforeAll(async () => {
   s = await startTestServer()
   const probe = Fastify()
+  probe.decorate('extensions', newExtensions())
   probe.addHook('onRoute', (r) => {
     apiRoutes.push(r)
   })

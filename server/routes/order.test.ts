@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { badRequest } from '../http'
-import { registerCartProductType, unregisterCartProductType } from '../shop/cart-kinds'
+import { registerCartProductType } from '../shop/cart-kinds'
 import { openShop, sku, type Shop } from '../shop/test-shop'
 
 let shop: Shop
@@ -8,29 +8,22 @@ let clockOffset = 0
 beforeEach(async () => {
   clockOffset = 0
   shop = await openShop({ now: () => Date.now() + clockOffset })
-})
-afterEach(() => shop.close())
-
-// Stand-ins for the areas that price won lots and finished assists.
-beforeAll(() => {
-  registerCartProductType(5, {
+  // Stand-ins for the areas that price won lots and finished assists.
+  registerCartProductType(shop.s.app, 5, {
     authorise: (_db, user, body) => {
       if (String(body.product_id) !== '77') throw badRequest('您未拍中该商品')
       return { product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }
     },
     price: () => '1888.00',
   })
-  registerCartProductType(3, {
+  registerCartProductType(shop.s.app, 3, {
     authorise: () => ({ product_id: 8, sku_unique: sku(8, 0), source_id: 5, cart_num: 1 }),
     price: () => '2800.00',
   })
 })
-afterAll(() => {
-  unregisterCartProductType(5)
-  unregisterCartProductType(3)
-})
+afterEach(() => shop.close())
 
-const row = (sql: string, ...args: unknown[]) => shop.s.db.prepare(sql).get(...args) as Record<string, any>
+const row = (sql: string, ...args: unknown[]) => shop.s.db.prepare(sql).get(...args) as Record<string, string | number | null>
 const integral = (uid: number) => row('SELECT integral FROM users WHERE uid = ?', uid).integral as number
 const money = (uid: number) => row('SELECT now_money FROM users WHERE uid = ?', uid).now_money as string
 const couponStatus = (id: number) => row('SELECT status FROM coupon_users WHERE coupon_user_id = ?', id).status as number
@@ -155,7 +148,7 @@ describe('coupons at checkout', () => {
   it('applies an owned, valid, unused coupon whose threshold the shop block meets, and lists it as usable', async () => {
     const a = await shop.add(shop.alice, 1, 0, 1)
     const plain = await shop.check(shop.alice, { cart_id: [a] })
-    expect(plain.data.cartInfo[0].coupon.map((c: any) => c.coupon_user_id)).toEqual([1])
+    expect(plain.data.cartInfo[0].coupon.map((c: { coupon_user_id: number }) => c.coupon_user_id)).toEqual([1])
     const r = await shop.check(shop.alice, { cart_id: [a], coupon_id: { 1: 1 } })
     expect(r.data.cartInfo[0].order).toMatchObject({ coupon_price: '10.00', coupon_id: 1, pay_price: '3570.00' })
     expect(r.data).toMatchObject({ coupon_price: '10.00', pay_price: '3570.00' })
@@ -216,7 +209,7 @@ describe('order creation', () => {
     expect(shop.stock(9, 0)).toBe(149)
     const group = await shop.api('GET', `order/group_order_detail/${r.data.group_order_id}`, shop.alice)
     expect(group.data).toMatchObject({ pay_price: '717.00', total_postage: '20.00', paid: 0 })
-    expect(group.data.orderList.map((o: any) => [o.mer_id, o.pay_price, o.mark])).toEqual([
+    expect(group.data.orderList.map((o: { mer_id: number; pay_price: string; mark: string }) => [o.mer_id, o.pay_price, o.mark])).toEqual([
       [2, '610.00', '周末送货'],
       [3, '107.00', ''],
     ])
@@ -288,6 +281,51 @@ describe('order creation', () => {
   })
 })
 
+describe('the preview binds', () => {
+  it('refuses an order whose points were taken by a second order since the preview, and hands back the new preview', async () => {
+    const a = await shop.add(shop.alice, 5, 1, 2)
+    const shown = await shop.check(shop.alice, { cart_id: [a], use_integral: 1 })
+    expect(shown.data).toMatchObject({ integral_count: 1200, pay_price: '598.00' })
+    const other = await shop.add(shop.alice, 9, 0, 1)
+    expect((await shop.create(shop.alice, { cart_id: [other], use_integral: 1 })).status).toBe(200)
+    const groups = shop.count('group_orders')
+    const payments = shop.count('payments')
+    const stock = shop.stock(5, 1)
+
+    const stale = await shop.api('POST', 'order/create', shop.alice, { cart_id: [a], use_integral: 1, key: shown.data.key, pay_type: 'weixin' })
+    expect(stale).toMatchObject({ status: 400, message: '订单金额已变化，请确认后重新提交', data: { integral_count: 200, pay_price: '608.00' } })
+    expect(stale.data.key).not.toBe(shown.data.key)
+    expect(shop.count('group_orders')).toBe(groups)
+    expect(shop.stock(5, 1)).toBe(stock)
+    expect(shop.count('payments')).toBe(payments)
+
+    const agreed = await shop.api('POST', 'order/create', shop.alice, { cart_id: [a], use_integral: 1, key: stale.data.key, pay_type: 'weixin' })
+    expect(agreed).toMatchObject({ status: 200, data: { pay_price: '608.00' } })
+  })
+
+  it.each([
+    ['the price of the goods changed', () => shop.s.db.prepare("UPDATE product_skus SET price = '1.00' WHERE sku_unique = ?").run(sku(5, 1))],
+    ['the quantity changed', () => shop.s.db.prepare('UPDATE cart SET cart_num = 3 WHERE uid = 1 AND product_id = 5 AND is_pay = 0').run()],
+  ])('refuses the order when %s', async (_name, change) => {
+    const a = await shop.add(shop.alice, 5, 1, 2)
+    const shown = await shop.check(shop.alice, { cart_id: [a] })
+    const groups = shop.count('group_orders')
+    change()
+    const r = await shop.api('POST', 'order/create', shop.alice, { cart_id: [a], key: shown.data.key, pay_type: 'weixin' })
+    expect(r).toMatchObject({ status: 400, message: '订单金额已变化，请确认后重新提交' })
+    expect(r.data.pay_price).not.toBe(shown.data.pay_price)
+    expect(shop.count('group_orders')).toBe(groups)
+  })
+
+  it('refuses a key that no preview gave', async () => {
+    const a = await shop.add(shop.alice, 5, 1, 2)
+    const groups = shop.count('group_orders')
+    const r = await shop.api('POST', 'order/create', shop.alice, { cart_id: [a], key: 'made-up-key-1234', pay_type: 'weixin' })
+    expect(r).toMatchObject({ status: 400, message: '订单金额已变化，请确认后重新提交', data: { pay_price: '610.00' } })
+    expect(shop.count('group_orders')).toBe(groups)
+  })
+})
+
 describe('double submission', () => {
   it('gives one order for two submissions with the same key', async () => {
     const a = await shop.add(shop.alice, 9, 0, 1)
@@ -322,7 +360,7 @@ describe('payment', () => {
     expect((await shop.api('GET', 'order/number', shop.alice)).data.noPay).toBe(before.noPay + 1)
     expect(r.data.config).toMatchObject({ total_amount: '610.00', payment_id: r.data.payment_id })
     const paid = await shop.notify(shop.alice, r.data.payment_id, 'paid')
-    expect(paid.data.status).toBe('paid')
+    expect(paid.data.state).toBe('paid')
     const detail = (await shop.api('GET', `order/detail/${r.data.order_id}`, shop.alice)).data
     expect(detail).toMatchObject({
       paid: 1,
@@ -358,13 +396,14 @@ describe('payment', () => {
     expect((await shop.api('GET', `order/detail/${r.data.order_id}`, shop.alice)).data.paid).toBe(1)
   })
 
-  it('refuses a payment that arrives after the order was cancelled, and takes no money for it', async () => {
+  it('refuses a payment that arrives after the order was cancelled, and the sandbox gives the money back', async () => {
     const a = await shop.add(shop.alice, 9, 0, 1)
     const r = await shop.create(shop.alice, { cart_id: [a] })
     await shop.api('POST', `order/cancel/${r.data.group_order_id}`, shop.alice)
     const late = await shop.notify(shop.alice, r.data.payment_id, 'paid')
-    expect(late.message).toBe('订单已取消')
-    expect(row('SELECT status FROM payments WHERE payment_id = ?', r.data.payment_id).status).toBe('pending')
+    expect(late).toMatchObject({ status: 400, message: '支付已关闭，请重新发起支付，款项已原路退回', data: { state: 'refunded' } })
+    expect(row('SELECT status FROM payments WHERE payment_id = ?', r.data.payment_id).status).toBe('cancelled')
+    expect(row('SELECT paid FROM group_orders WHERE group_order_id = ?', r.data.group_order_id).paid).toBe(0)
     expect((await shop.api('POST', `order/pay/${r.data.group_order_id}`, shop.alice, { type: 'weixin' })).message).toBe('订单已取消')
   })
 
@@ -399,7 +438,7 @@ describe('payment', () => {
 
   it('tells the auction area when a won lot is paid', async () => {
     const paid: number[] = []
-    registerCartProductType(5, {
+    registerCartProductType(shop.s.app, 5, {
       authorise: () => ({ product_id: 14, sku_unique: sku(14, 1), source_id: 77, cart_num: 1 }),
       price: () => '1888.00',
       onPaid: (_db, _uid, line) => paid.push(line.source_id),
@@ -454,7 +493,7 @@ describe('cancel, receipt, review, delete, refund', () => {
     expect((await shop.api('POST', 'order/del/4', shop.alice)).message).toBe('删除成功')
     expect((await shop.api('GET', 'order/detail/4', shop.alice)).status).toBe(404)
     const all = await shop.api('GET', 'order/list?page=1&limit=10', shop.alice)
-    expect(all.data.list.map((o: any) => o.order_id)).not.toContain(4)
+    expect(all.data.list.map((o: { order_id: number }) => o.order_id)).not.toContain(4)
   })
 
   it('lists orders by state as the badges count them', async () => {
@@ -462,7 +501,7 @@ describe('cancel, receipt, review, delete, refund', () => {
     expect(counts).toMatchObject({ noPay: 0, noPostage: 1, noDeliver: 1, noComment: 1, refund: 0, orderCount: 4 })
     for (const [status, ids] of [['1', [1]], ['2', [2]], ['3', [3]], ['4', [4]], ['0', []]] as const) {
       const list = await shop.api('GET', `order/list?page=1&limit=10&status=${status}`, shop.alice)
-      expect(list.data.list.map((o: any) => o.order_id), `status ${status}`).toEqual(ids)
+      expect(list.data.list.map((o: { order_id: number }) => o.order_id), `status ${status}`).toEqual(ids)
     }
   })
 

@@ -2,12 +2,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { nowSeconds } from '../db'
-import { badRequest, idParam, notFound, ok } from '../http'
+import { ApiError, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import {
   cancelGroup,
   createOrders,
+  expireUnpaidOrders,
   findGroup,
   findOrder,
   groupView,
@@ -15,15 +16,18 @@ import {
   ORDER_LIST_FILTERS,
   orderCounts,
   orderView,
+  ORDER_ROW_STATUS,
   payTypeParam,
+  registerOrderPayments,
   startGroupPayment,
   startPresellPayment,
   TEXT_ORDER_GONE,
   type OrderProductRow,
   type OrderRow,
 } from '../shop/orders'
-import { checkoutInput, priceCheckout, previewView } from '../shop/pricing'
+import { checkoutInput, keyMatchesPrices, priceCheckout, previewView, TEXT_PRICE_CHANGED, type Priced } from '../shop/pricing'
 import { urlOf } from './goods'
+import { cleanText } from '../text'
 
 export const ORDER_PATHS = {
   check: '/order/check',
@@ -62,7 +66,7 @@ const MAX_PICS = 9
 function textParam(value: unknown, max: number, message: string): string {
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string') throw badRequest(message)
-  const t = value.trim()
+  const t = cleanText(value).trim()
   if (t.length > max) throw badRequest(message)
   return t
 }
@@ -97,14 +101,37 @@ function scoreParam(value: unknown): number {
   return n
 }
 
+function preview(req: FastifyRequest, uid: number, priced: Priced) {
+  const { db } = req.server
+  const now_money = (db.prepare('SELECT now_money FROM users WHERE uid = ?').get(uid) as { now_money: string }).now_money
+  return previewView(db, priced, urlOf(req), { now_money })
+}
+
+/** How often unpaid orders past the pay-time limit are looked for; each user's own are also swept when they ask. */
+export const EXPIRY_SWEEP_MS = 60_000
+
 const order: FastifyPluginAsync = async (app) => {
+  registerOrderPayments(app.extensions.payments)
+  const sweep = setInterval(() => {
+    try {
+      expireUnpaidOrders(app.db, app.now())
+    } catch (err) {
+      app.log.error({ err }, 'unpaid order sweep failed')
+    }
+  }, EXPIRY_SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+  // Every order route is the session user's: what they see and pay is never past its limit.
+  app.addHook('preHandler', async (req) => {
+    expireUnpaidOrders(req.server.db, req.server.now(), requireUser(req).uid)
+  })
+
   app.post(ORDER_PATHS.check, async (req) => {
     const user = requireUser(req)
     const { db } = req.server
     const input = checkoutInput((req.body ?? {}) as Record<string, unknown>)
     const priced = priceCheckout(db, user.uid, input, nowSeconds(req.server.now()))
-    const now_money = (db.prepare('SELECT now_money FROM users WHERE uid = ?').get(user.uid) as { now_money: string }).now_money
-    return ok(previewView(db, priced, urlOf(req), { now_money }))
+    return ok(preview(req, user.uid, priced))
   })
 
   app.post(ORDER_PATHS.create, async (req) => {
@@ -112,13 +139,18 @@ const order: FastifyPluginAsync = async (app) => {
     const b = (req.body ?? {}) as Record<string, unknown>
     const input = checkoutInput(b)
     if (typeof b.key !== 'string' || !/^[\w-]{8,64}$/.test(b.key)) throw badRequest(TEXT_BAD_KEY)
+    const key = b.key
     const extras = {
-      key: b.key,
+      key,
       payType: payTypeParam(b.pay_type),
       marks: perMerchant(b.mark, MAX_TEXT, '备注信息不能超过200个字'),
       receipts: perMerchant(b.receipt_data, 60, '发票抬头错误'),
+      // What the shopper was shown binds: different prices now refuse the order and hand back a fresh preview.
+      checkPrices: (priced: Priced) => {
+        if (!keyMatchesPrices(key, priced)) throw new ApiError(400, TEXT_PRICE_CHANGED, preview(req, user.uid, priced))
+      },
     }
-    const reply = createOrders(req.server.db, req.server.settings, user, input, extras, req.server.now())
+    const reply = createOrders(req.server, user, input, extras, req.server.now())
     return ok(reply, reply.status === 'success' ? '支付成功' : '订单创建成功')
   })
 
@@ -127,7 +159,7 @@ const order: FastifyPluginAsync = async (app) => {
     const user = requireUser(req)
     const id = idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE)
     const type = payTypeParam(((req.body ?? {}) as Record<string, unknown>).type)
-    const reply = start(req.server.db, req.server.settings, user.uid, id, type, req.server.now())
+    const reply = start(req.server, user.uid, id, type, req.server.now())
     return ok(reply, reply.status === 'success' ? '支付成功' : 'success')
   }
   app.post(ORDER_PATHS.pay, payRoute(startGroupPayment))
@@ -170,7 +202,7 @@ const order: FastifyPluginAsync = async (app) => {
 
   app.post(ORDER_PATHS.cancel, async (req) => {
     const user = requireUser(req)
-    cancelGroup(req.server.db, user.uid, idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE))
+    cancelGroup(req.server.db, user.uid, idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE), req.server.now())
     return ok({}, '订单已取消')
   })
 
@@ -179,7 +211,7 @@ const order: FastifyPluginAsync = async (app) => {
     const { db } = req.server
     const o = findOrder(db, user.uid, idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE))
     if (!o.paid || o.is_cancel || o.status !== 1 || o.refund_status !== 0) throw badRequest(TEXT_NOT_SHIPPED)
-    db.prepare('UPDATE orders SET status = 2 WHERE order_id = ? AND status = 1').run(o.order_id)
+    db.prepare('UPDATE orders SET status = ? WHERE order_id = ? AND status = ?').run(ORDER_ROW_STATUS.received, o.order_id, ORDER_ROW_STATUS.shipped)
     return ok({}, '已确认收货')
   })
 
@@ -187,7 +219,7 @@ const order: FastifyPluginAsync = async (app) => {
     const user = requireUser(req)
     const { db } = req.server
     const o = findOrder(db, user.uid, idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE))
-    const finished = o.is_cancel === 1 || (o.paid === 1 && (o.status === 3 || o.status === -1))
+    const finished = o.is_cancel === 1 || (o.paid === 1 && (o.status === ORDER_ROW_STATUS.reviewed || o.status === ORDER_ROW_STATUS.refunded))
     if (!finished) throw badRequest(TEXT_CANNOT_DELETE)
     db.prepare('UPDATE orders SET is_del = 1 WHERE order_id = ?').run(o.order_id)
     return ok({}, '删除成功')
@@ -203,7 +235,7 @@ const order: FastifyPluginAsync = async (app) => {
     const { db } = req.server
     const o = findOrder(db, user.uid, idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE))
     const view = orderView(db, o, urlOf(req))
-    const shipped = o.paid === 1 && o.status >= 1
+    const shipped = o.paid === 1 && o.status >= ORDER_ROW_STATUS.shipped
     return ok({
       order: { order_id: o.order_id, delivery_name: o.delivery_name, delivery_id: o.delivery_id, cartInfo: view.cartInfo },
       express: { list: shipped ? [{ time: timeText(o.pay_time ?? o.created_at), status: `【${o.delivery_name || '快递'}】商家已发货，运单号 ${o.delivery_id}` }] : [] },
@@ -228,7 +260,7 @@ const order: FastifyPluginAsync = async (app) => {
       if (!p) throw notFound(TEXT_ORDER_GONE)
       const o = findOrder(db, user.uid, p.order_id)
       if (p.is_reply) throw badRequest(TEXT_REVIEWED)
-      if (!o.paid || o.status !== 2) throw badRequest(TEXT_NOT_RECEIVED)
+      if (!o.paid || o.status !== ORDER_ROW_STATUS.received) throw badRequest(TEXT_NOT_RECEIVED)
       const comment = textParam(b.comment, 500, '评价内容不能超过500个字')
       if (!comment) throw badRequest(TEXT_NO_COMMENT)
       const scores = [scoreParam(b.product_score), scoreParam(b.service_score), scoreParam(b.postage_score)]
@@ -240,7 +272,7 @@ const order: FastifyPluginAsync = async (app) => {
       ).run(p.product_id, user.uid, p.order_product_id, user.nickname, user.avatar, comment, JSON.stringify(pics), ...scores, info.attrInfo?.suk ?? '', nowSeconds(req.server.now()))
       db.prepare('UPDATE order_products SET is_reply = 1 WHERE order_product_id = ?').run(p.order_product_id)
       const left = (db.prepare('SELECT COUNT(*) AS n FROM order_products WHERE order_id = ? AND is_reply = 0').get(o.order_id) as { n: number }).n
-      if (left === 0) db.prepare('UPDATE orders SET status = 3 WHERE order_id = ? AND status = 2').run(o.order_id)
+      if (left === 0) db.prepare('UPDATE orders SET status = ? WHERE order_id = ? AND status = ?').run(ORDER_ROW_STATUS.reviewed, o.order_id, ORDER_ROW_STATUS.received)
     })()
     return ok({}, '评价成功')
   })

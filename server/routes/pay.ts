@@ -1,23 +1,26 @@
 // Recharge presets, starting a WeChat payment into one of the user's accounts, and the sandbox provider's notification.
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser, type UserRow } from '../auth'
+import { requireUser } from '../auth'
 import type { Db } from '../db'
 import { nowSeconds } from '../db'
 import { ApiError, badRequest, idParam, ok } from '../http'
 import { addMoney, fromCents, toCents } from '../money'
 import {
+  acceptNotice,
   createPayment,
-  onPaymentPaid,
-  paymentConfig,
-  settlePayment,
-  type NotifyOutcome,
+  NOTICE_SIGNATURE_HEADER,
+  noticeParam,
   type PaymentRow,
+  type RechargeQuote,
 } from '../payments'
 import { getSiteConfig } from './config'
 
+export type { RechargeQuote, RechargeQuoter } from '../payments'
+
 export const RECHARGE_PRESETS_PATH = '/recharge/quota'
 export const RECHARGE_PATH = '/user/recharge'
-export const SANDBOX_NOTIFY_PATH = '/pay/sandbox/notify'
+/** The configured provider's notice address (the provider, not the app, posts here). */
+export const PAY_NOTIFY_PATH = '/pay/notify'
 
 /** Largest single top-up, in cents. */
 export const MAX_RECHARGE_CENTS = 50000_00
@@ -29,32 +32,8 @@ export const TEXT_RECHARGE_OFF = '充值功能已关闭'
 export const TEXT_NO_PRESET = '充值套餐不存在'
 export const TEXT_BAD_PAY_TYPE = '请选择正确的支付方式'
 export const TEXT_BAD_RECHARGE_TYPE = '支付类型错误'
-export const TEXT_BAD_OUTCOME = '支付结果错误'
 
 export const RECHARGE_KIND = 'recharge'
-
-/** What a payment of one `recharge_type` buys, priced by the server. */
-export interface RechargeQuote {
-  kind: string
-  target_id: number
-  amount: string
-  title: string
-}
-
-/**
- * Prices one purchase of a `recharge_type` for `user`; throws an ApiError to refuse. `rechargeId` is the
- * app's `recharge_id` (checked digits, 0 allowed); the app's price is passed only for the rare kind that
- * takes one and must never decide what is charged.
- */
-export type RechargeQuoter = (db: Db, user: UserRow, rechargeId: number, sentPrice: unknown) => RechargeQuote
-
-const quoters = new Map<number, RechargeQuoter>()
-
-/** The paid membership (2) and the auction deposit (3) register their pricing here from their own areas. */
-export function registerRechargeType(rechargeType: number, quoter: RechargeQuoter): void {
-  if (!Number.isInteger(rechargeType) || rechargeType < 2) throw new Error(`bad recharge_type ${rechargeType}`)
-  quoters.set(rechargeType, quoter)
-}
 
 /** Refusals while no area prices these kinds, worded as for an unknown id. */
 const UNPRICED: Record<number, string> = {
@@ -96,8 +75,8 @@ function rechargeTypeParam(value: unknown): number {
   return n
 }
 
-// A credited top-up raises the balance by exactly the payment's amount, in decimal text.
-onPaymentPaid(RECHARGE_KIND, (db: Db, payment: PaymentRow) => {
+/** A credited top-up raises the balance by exactly the payment's amount, in decimal text. */
+function creditTopUp(db: Db, payment: PaymentRow): void {
   const row = db.prepare<[number], { now_money: string }>('SELECT now_money FROM users WHERE uid = ?').get(payment.uid)
   if (!row) throw new ApiError(404, '用户不存在')
   const balance = addMoney(row.now_money, payment.amount)
@@ -109,12 +88,13 @@ onPaymentPaid(RECHARGE_KIND, (db: Db, payment: PaymentRow) => {
     balance,
     payment.settled_at ?? nowSeconds(),
   )
-})
+}
 
-const OUTCOMES: readonly NotifyOutcome[] = ['paid', 'cancel', 'fail']
 const NOTIFY_TEXT: Record<PaymentRow['status'], string> = { paid: '支付成功', cancelled: '支付已取消', failed: '支付失败', pending: '等待支付' }
 
 const pay: FastifyPluginAsync = async (app) => {
+  app.extensions.payments.onPaymentPaid(RECHARGE_KIND, creditTopUp)
+
   app.get(RECHARGE_PRESETS_PATH, async (req) => {
     requireUser(req)
     const { db } = req.server
@@ -136,22 +116,17 @@ const pay: FastifyPluginAsync = async (app) => {
     let quote: RechargeQuote
     if (rechargeType === 0) quote = quoteTopUp(db, rechargeId, body.price)
     else {
-      const quoter = quoters.get(rechargeType)
+      const quoter = req.server.extensions.payments.rechargeQuoter(rechargeType)
       if (!quoter) throw badRequest(UNPRICED[rechargeType] ?? TEXT_BAD_RECHARGE_TYPE)
       quote = quoter(db, user, rechargeId, body.price)
     }
-    const now = req.server.now()
-    const payment = createPayment(db, { uid: user.uid, ...quote }, now)
-    return ok({ config: paymentConfig(req.server.settings, payment, now), payment_id: payment.payment_id })
+    const { payment, config } = createPayment(req.server, { uid: user.uid, ...quote }, req.server.now())
+    return ok({ config, payment_id: payment.payment_id })
   })
 
-  app.post(SANDBOX_NOTIFY_PATH, async (req) => {
-    const user = requireUser(req)
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const paymentId = idParam(body.payment_id)
-    const outcome = body.outcome as NotifyOutcome
-    if (!OUTCOMES.includes(outcome)) throw badRequest(TEXT_BAD_OUTCOME)
-    const payment = settlePayment(req.server.db, user.uid, paymentId, outcome, req.server.now())
+  app.post(PAY_NOTIFY_PATH, { config: { visitor: true } }, async (req) => {
+    const notice = noticeParam((req.body ?? {}) as Record<string, unknown>)
+    const payment = acceptNotice(req.server, notice, req.headers[NOTICE_SIGNATURE_HEADER], req.server.now())
     return ok({ payment_id: payment.payment_id, status: payment.status }, NOTIFY_TEXT[payment.status])
   })
 }

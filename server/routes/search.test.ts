@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-helpers'
+import { startTestServer, type ReplyJson, type TestServer } from '../test-helpers'
 import { idList, likeContains, priceBound } from '../shop/cards'
 
 let s: TestServer
@@ -16,7 +16,7 @@ afterAll(() => s.close())
 
 async function get(path: string, query: Record<string, string> = {}) {
   const res = await fetch(`${s.url}/api/${path}?${new URLSearchParams(query)}`)
-  return { http: res.status, body: (await res.json()) as { status: number; message: string; data: any } }
+  return { http: res.status, body: (await res.json()) as ReplyJson }
 }
 
 const names = (body: { data: { list: { store_name: string }[] } }) => body.data.list.map((p) => p.store_name)

@@ -8,7 +8,7 @@ import { pageParams } from '../paging'
 import { categorySubtree, idList, likeContains, MAX_KEYWORD_LENGTH, priceBound, productCards, queryProducts, type GoodsQuery } from '../shop/cards'
 import type { MerchantRow } from '../shop/catalog'
 import { merchantCard } from '../shop/detail'
-import { urlOf } from './goods'
+import { urlOf } from '../shop/catalog'
 
 export const SEARCH_PATHS = {
   goods: '/store/product/lst',

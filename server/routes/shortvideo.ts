@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
-import { urlOf } from './goods'
+import { urlOf } from '../shop/catalog'
 
 export const SHORTVIDEO_PATHS = {
   list: '/shortvideo/lst',

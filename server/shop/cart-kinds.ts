@@ -2,6 +2,7 @@
 // finished assist (product_type 3). That area registers here; until it does, such lines are refused.
 import type { UserRow } from '../auth'
 import type { Db } from '../db'
+import { extensionsOf } from '../context'
 import { badRequest } from '../http'
 
 /** The line a special kind puts into the cart: a product and SKU of the catalogue, and the area's own id. */
@@ -33,24 +34,34 @@ export interface SpecialCartKind {
 export const SPECIAL_PRODUCT_TYPES = [3, 5] as const
 export type SpecialProductType = (typeof SPECIAL_PRODUCT_TYPES)[number]
 
-const kinds = new Map<number, SpecialCartKind>()
+/** What a registry of special kinds needs of its server: the extensions the server instance holds. */
+export interface HasCartKinds {
+  extensions: { cartKinds: Map<number, SpecialCartKind> }
+}
 
-/** The assist area registers product_type 3, the auction area product_type 5. */
-export function registerCartProductType(productType: SpecialProductType, kind: SpecialCartKind): void {
+/** The assist area registers product_type 3, the auction area product_type 5, each on its own server. */
+export function registerCartProductType(server: HasCartKinds, productType: SpecialProductType, kind: SpecialCartKind): void {
   if (!SPECIAL_PRODUCT_TYPES.includes(productType)) throw new Error(`product_type ${productType} is priced by the catalogue`)
-  kinds.set(productType, kind)
+  server.extensions.cartKinds.set(productType, kind)
 }
 
 /** Tests take a registration back. */
-export function unregisterCartProductType(productType: SpecialProductType): void {
-  kinds.delete(productType)
+export function unregisterCartProductType(server: HasCartKinds, productType: SpecialProductType): void {
+  server.extensions.cartKinds.delete(productType)
 }
 
-const UNREGISTERED: Record<number, string> = { 3: '助力活动不存在', 5: '拍卖商品不存在' }
+const UNREGISTERED = new Map<number, string>([
+  [3, '助力活动不存在'],
+  [5, '拍卖商品不存在'],
+])
 
-export function specialKind(productType: number): SpecialCartKind {
-  const kind = kinds.get(productType)
-  if (!kind) throw badRequest(UNREGISTERED[productType] ?? '商品类型错误')
+/**
+ * The kind registered for `productType` on the server that owns `db`. Shop code holds the database rather than
+ * the server, so the lookup goes through the database the server was built with.
+ */
+export function specialKind(db: Db, productType: number): SpecialCartKind {
+  const kind = extensionsOf(db)?.cartKinds.get(productType)
+  if (!kind) throw badRequest(UNREGISTERED.get(productType) ?? '商品类型错误')
   return kind
 }
 

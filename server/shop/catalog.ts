@@ -1,5 +1,7 @@
 // Products, SKUs, shops and activities as the shopping routes read them, and the money arithmetic they share.
+import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db'
+import { absoluteUrl, idParam, notFound } from '../http'
 import { fromCents, toCents } from '../money'
 
 export interface MerchantRow {
@@ -195,3 +197,18 @@ export function deliveryWays(m: MerchantRow): number[] {
 
 /** Turns a site path into the address the app loads; outside addresses stay as they are. */
 export type UrlOf = (path: string) => string
+
+export const TEXT_NO_PRODUCT = '商品不存在'
+export const TEXT_NO_SKU = '商品规格不存在'
+
+/** Absolute addresses of site paths for the reply to `req`; an empty path stays empty. */
+export function urlOf(req: FastifyRequest): UrlOf {
+  return (path: string) => (path ? absoluteUrl(req, path) : '')
+}
+
+/** A product the shop sells, or the 404 a shopper sees for an unknown or withdrawn one. */
+export function productOr404(db: Db, id: unknown): ProductRow {
+  const p = shownProduct(db, idParam(id, TEXT_NO_PRODUCT))
+  if (!p) throw notFound(TEXT_NO_PRODUCT)
+  return p
+}

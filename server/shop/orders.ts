@@ -1,12 +1,12 @@
 // Orders: creation from a priced checkout in one transaction (stock, coupon and points reserved together with
-// the rows), payment by balance or through the payment sandbox, cancellation, and the records the app reads.
+// the rows), payment by balance or through the payment provider, cancellation (by the shopper, or when the
+// pay-time limit passes), and the records the app reads.
 import { randomBytes } from 'node:crypto'
 import type { UserRow } from '../auth'
 import type { Db } from '../db'
 import { ApiError, badRequest, notFound } from '../http'
-import { createPayment, onPaymentPaid, paymentConfig, type PaymentRow, type WechatPayConfig } from '../payments'
+import { closePendingPayments, createPayment, type PaymentContext, type PaymentRegistry, type PaymentRow, type WechatPayConfig } from '../payments'
 import { getSiteConfig } from '../routes/config'
-import type { Settings } from '../settings'
 import { timeText } from '../time'
 import { cents, money, type UrlOf } from './catalog'
 import { isSpecialType, specialKind } from './cart-kinds'
@@ -17,6 +17,7 @@ import {
   TEXT_COUPON_USED,
   TEXT_NO_ADDRESS,
   type CheckoutInput,
+  type Priced,
   type PricedBlock,
 } from './pricing'
 
@@ -35,6 +36,35 @@ export const TEXT_FINAL_NOT_YET = '尾款支付时间未到'
 export const TEXT_FINAL_OVER = '尾款支付已结束'
 
 export type PayType = 'weixin' | 'balance'
+
+/** `orders.status` as stored, once the order is paid. */
+export const ORDER_ROW_STATUS = {
+  /** paid, not yet shipped */
+  paid: 0,
+  shipped: 1,
+  received: 2,
+  reviewed: 3,
+  refunded: -1,
+  /** deposit paid, the presell balance still due */
+  awaitingBalance: 10,
+} as const
+
+/** `_status._type` as the app reads it. */
+export const ORDER_STATE = {
+  unpaid: 0,
+  awaitingShipment: 1,
+  awaitingReceipt: 2,
+  awaitingReview: 3,
+  done: 4,
+  awaitingBalance: 10,
+  refunding: -1,
+  refunded: -2,
+  cancelled: -3,
+} as const
+
+/** Minutes an unpaid order is held before it is cancelled, unless the site settings say otherwise. */
+export const DEFAULT_PAY_MINUTES = 30
+export const PAY_MINUTES_KEY = 'order_pay_timeout'
 
 export function payTypeParam(value: unknown): PayType {
   if (value === 'weixin' || value === 'balance') return value
@@ -131,6 +161,8 @@ export interface OrderExtras {
   marks: Map<number, string>
   /** mer_id → invoice title */
   receipts: Map<number, string>
+  /** Refuses a checkout whose prices are not the ones the shopper was shown; runs before anything is reserved. */
+  checkPrices?: (priced: Priced) => void
 }
 
 export interface PayReply {
@@ -207,10 +239,10 @@ function snapshot(l: PricedBlock['lines'][number]): string {
 }
 
 /** A repeated submission: the orders made the first time, with a fresh payment while they are unpaid. */
-function existingReply(db: Db, settings: Settings, g: GroupOrderRow, payType: PayType, nowMs: number): PayReply {
+function existingReply(pay: PaymentContext, g: GroupOrderRow, payType: PayType, nowMs: number): PayReply {
   if (g.is_cancel) throw badRequest(TEXT_ORDER_CANCELLED)
-  if (!g.paid) return startGroupPayment(db, settings, g.uid, g.group_order_id, payType, nowMs)
-  return { group_order_id: g.group_order_id, order_id: firstOrderId(db, g.group_order_id), pay_price: g.pay_price, status: 'success' }
+  if (!g.paid) return startGroupPayment(pay, g.uid, g.group_order_id, payType, nowMs)
+  return { group_order_id: g.group_order_id, order_id: firstOrderId(pay.db, g.group_order_id), pay_price: g.pay_price, status: 'success' }
 }
 
 /**
@@ -219,28 +251,29 @@ function existingReply(db: Db, settings: Settings, g: GroupOrderRow, payType: Pa
  * key, or cart lines already turned into orders, give back the orders made the first time.
  */
 export function createOrders(
-  db: Db,
-  settings: Settings,
+  pay: PaymentContext,
   user: UserRow,
   input: CheckoutInput,
   extras: OrderExtras,
   nowMs: number,
 ): PayReply {
+  const { db } = pay
   const now = Math.floor(nowMs / 1000)
   return db.transaction((): PayReply => {
     const byKey = db.prepare('SELECT * FROM group_orders WHERE uid = ? AND client_key = ?').get(user.uid, extras.key) as GroupOrderRow | undefined
-    if (byKey) return existingReply(db, settings, byKey, extras.payType, nowMs)
+    if (byKey) return existingReply(pay, byKey, extras.payType, nowMs)
     const placeholders = input.cartIds.map(() => '?').join(', ')
     const consumed = db
       .prepare(`SELECT DISTINCT group_order_id FROM cart WHERE uid = ? AND is_pay = 1 AND cart_id IN (${placeholders})`)
       .all(user.uid, ...input.cartIds) as { group_order_id: number }[]
     if (consumed.length) {
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM cart WHERE uid = ? AND is_pay = 1 AND cart_id IN (${placeholders})`).get(user.uid, ...input.cartIds) as { n: number }).n
-      if (consumed.length === 1 && total === input.cartIds.length) return existingReply(db, settings, findGroup(db, user.uid, consumed[0].group_order_id), extras.payType, nowMs)
+      if (consumed.length === 1 && total === input.cartIds.length) return existingReply(pay, findGroup(db, user.uid, consumed[0].group_order_id), extras.payType, nowMs)
       throw badRequest(TEXT_PARTLY_ORDERED)
     }
 
     const priced = priceCheckout(db, user.uid, input, now)
+    extras.checkPrices?.(priced)
     const address = priced.address
     if (!address && priced.blocks.some((b) => b.isTake === 0)) throw badRequest(TEXT_NO_ADDRESS)
 
@@ -304,7 +337,7 @@ export function createOrders(
         ).run(orderId, user.uid, money(b.balanceCents), presell.final_start_time, presell.final_end_time)
       }
     }
-    return startGroupPayment(db, settings, user.uid, groupId, extras.payType, nowMs)
+    return startGroupPayment(pay, user.uid, groupId, extras.payType, nowMs)
   })()
 }
 
@@ -333,20 +366,24 @@ export function markGroupPaid(db: Db, groupId: number, payType: string, now: num
   db.prepare('UPDATE group_orders SET paid = 1, pay_type = ?, pay_time = ? WHERE group_order_id = ? AND paid = 0').run(payType, now, groupId)
   for (const o of ordersOfGroup(db, groupId)) {
     const deposit = db.prepare('SELECT 1 FROM presell_orders WHERE order_id = ?').get(o.order_id)
-    db.prepare('UPDATE orders SET paid = 1, pay_type = ?, pay_time = ?, status = ? WHERE order_id = ?').run(payType, now, deposit ? 10 : 0, o.order_id)
+    const status = deposit ? ORDER_ROW_STATUS.awaitingBalance : ORDER_ROW_STATUS.paid
+    db.prepare('UPDATE orders SET paid = 1, pay_type = ?, pay_time = ?, status = ? WHERE order_id = ?').run(payType, now, status, o.order_id)
     for (const p of productsOfOrder(db, o.order_id)) {
       db.prepare('UPDATE products SET sales = sales + ? WHERE product_id = ?').run(p.cart_num, p.product_id)
       db.prepare('UPDATE product_skus SET sales = sales + ? WHERE sku_unique = ?').run(p.cart_num, p.sku_unique)
     }
-    for (const s of specialLines(db, o.order_id)) specialKind(s.type).onPaid?.(db, o.uid, s.line)
+    for (const s of specialLines(db, o.order_id)) specialKind(db, s.type).onPaid?.(db, o.uid, s.line)
   }
 }
 
 /** Pays an unpaid group order from the balance, or starts its payment through the sandbox. */
-export function startGroupPayment(db: Db, settings: Settings, uid: number, groupId: number, payType: PayType, nowMs: number): PayReply {
+export function startGroupPayment(pay: PaymentContext, uid: number, groupId: number, payType: PayType, nowMs: number): PayReply {
+  const { db } = pay
   const now = Math.floor(nowMs / 1000)
   return db.transaction((): PayReply => {
     const g = findGroup(db, uid, groupId)
+    // The sweep cancels it; until then it must not take a payment.
+    if (!g.is_cancel && !g.paid && isOverdue(db, g, now)) throw badRequest(TEXT_ORDER_CANCELLED)
     if (g.is_cancel) throw badRequest(TEXT_ORDER_CANCELLED)
     if (g.paid) throw badRequest(TEXT_ORDER_PAID)
     const base = { group_order_id: groupId, order_id: firstOrderId(db, groupId), pay_price: g.pay_price }
@@ -356,8 +393,8 @@ export function startGroupPayment(db: Db, settings: Settings, uid: number, group
       markGroupPaid(db, groupId, due === 0 ? 'free' : 'balance', now)
       return { ...base, status: 'success' }
     }
-    const payment = createPayment(db, { uid, kind: ORDER_PAYMENT_KIND, target_id: groupId, amount: g.pay_price, title: '商品订单' }, nowMs)
-    return { ...base, status: 'wechat', config: paymentConfig(settings, payment, nowMs), payment_id: payment.payment_id }
+    const { payment, config } = createPayment(pay, { uid, kind: ORDER_PAYMENT_KIND, target_id: groupId, amount: g.pay_price, title: '商品订单' }, nowMs)
+    return { ...base, status: 'wechat', config, payment_id: payment.payment_id }
   })()
 }
 
@@ -366,20 +403,21 @@ function markPresellPaid(db: Db, presellId: number, payType: string, now: number
   if (!p) throw notFound(TEXT_ORDER_GONE)
   if (p.paid) throw badRequest(TEXT_ORDER_PAID)
   const o = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(p.order_id) as OrderRow
-  if (o.is_cancel || o.status !== 10) throw badRequest('订单状态错误')
+  if (o.is_cancel || o.status !== ORDER_ROW_STATUS.awaitingBalance) throw badRequest('订单状态错误')
   db.prepare('UPDATE presell_orders SET paid = 1, pay_type = ?, pay_time = ? WHERE presell_order_id = ?').run(payType, now, presellId)
-  db.prepare('UPDATE orders SET status = 0, pay_price = ? WHERE order_id = ?').run(money(cents(o.pay_price) + cents(p.pay_price)), o.order_id)
+  db.prepare('UPDATE orders SET status = ?, pay_price = ? WHERE order_id = ?').run(ORDER_ROW_STATUS.paid, money(cents(o.pay_price) + cents(p.pay_price)), o.order_id)
 }
 
 /** The balance of a deposit presell order, in its payment window. */
-export function startPresellPayment(db: Db, settings: Settings, uid: number, orderId: number, payType: PayType, nowMs: number): PayReply {
+export function startPresellPayment(pay: PaymentContext, uid: number, orderId: number, payType: PayType, nowMs: number): PayReply {
+  const { db } = pay
   const now = Math.floor(nowMs / 1000)
   return db.transaction((): PayReply => {
     const o = findOrder(db, uid, orderId)
     const p = db.prepare('SELECT * FROM presell_orders WHERE order_id = ?').get(orderId) as PresellOrderRow | undefined
     if (!p) throw notFound(TEXT_ORDER_GONE)
     if (p.paid) throw badRequest(TEXT_ORDER_PAID)
-    if (!o.paid || o.status !== 10 || o.is_cancel) throw badRequest('订单状态错误')
+    if (!o.paid || o.status !== ORDER_ROW_STATUS.awaitingBalance || o.is_cancel) throw badRequest('订单状态错误')
     if (now < p.final_start_time) throw badRequest(TEXT_FINAL_NOT_YET)
     if (now > p.final_end_time) throw badRequest(TEXT_FINAL_OVER)
     const base = { group_order_id: o.group_order_id, order_id: orderId, pay_price: p.pay_price }
@@ -389,8 +427,8 @@ export function startPresellPayment(db: Db, settings: Settings, uid: number, ord
       markPresellPaid(db, p.presell_order_id, due === 0 ? 'free' : 'balance', now)
       return { ...base, status: 'success' }
     }
-    const payment = createPayment(db, { uid, kind: PRESELL_PAYMENT_KIND, target_id: p.presell_order_id, amount: p.pay_price, title: '预售尾款' }, nowMs)
-    return { ...base, status: 'wechat', config: paymentConfig(settings, payment, nowMs), payment_id: payment.payment_id }
+    const { payment, config } = createPayment(pay, { uid, kind: PRESELL_PAYMENT_KIND, target_id: p.presell_order_id, amount: p.pay_price, title: '预售尾款' }, nowMs)
+    return { ...base, status: 'wechat', config, payment_id: payment.payment_id }
   })()
 }
 
@@ -398,59 +436,94 @@ function settledAt(payment: PaymentRow): number {
   return payment.settled_at ?? Math.floor(Date.now() / 1000)
 }
 
-// A sandbox payment settles an order only for the amount it was started with; a cancelled or already paid
-// order refuses, which leaves the payment pending rather than taking money for nothing.
-onPaymentPaid(ORDER_PAYMENT_KIND, (db, payment) => {
-  const g = db.prepare('SELECT * FROM group_orders WHERE group_order_id = ? AND uid = ?').get(payment.target_id, payment.uid) as GroupOrderRow | undefined
-  if (!g) throw notFound(TEXT_ORDER_GONE)
-  if (cents(g.pay_price) !== cents(payment.amount)) throw badRequest('支付金额与订单不符')
-  markGroupPaid(db, g.group_order_id, 'weixin', settledAt(payment))
-})
+/**
+ * What a provider's payment does to orders, on this server. A payment settles an order only for the amount it
+ * was started with; a cancelled, overdue or already paid order refuses, so the provider gives the money back.
+ */
+export function registerOrderPayments(payments: PaymentRegistry): void {
+  payments.onPaymentPaid(ORDER_PAYMENT_KIND, (db, payment) => {
+    const g = db.prepare('SELECT * FROM group_orders WHERE group_order_id = ? AND uid = ?').get(payment.target_id, payment.uid) as GroupOrderRow | undefined
+    if (!g) throw notFound(TEXT_ORDER_GONE)
+    if (cents(g.pay_price) !== cents(payment.amount)) throw badRequest('支付金额与订单不符')
+    if (!g.is_cancel && !g.paid && isOverdue(db, g, settledAt(payment))) throw badRequest(TEXT_ORDER_CANCELLED)
+    markGroupPaid(db, g.group_order_id, 'weixin', settledAt(payment))
+  })
+  payments.onPaymentPaid(PRESELL_PAYMENT_KIND, (db, payment) => {
+    const p = db.prepare('SELECT * FROM presell_orders WHERE presell_order_id = ? AND uid = ?').get(payment.target_id, payment.uid) as PresellOrderRow | undefined
+    if (!p) throw notFound(TEXT_ORDER_GONE)
+    if (cents(p.pay_price) !== cents(payment.amount)) throw badRequest('支付金额与订单不符')
+    markPresellPaid(db, p.presell_order_id, 'weixin', settledAt(payment))
+  })
+}
 
-onPaymentPaid(PRESELL_PAYMENT_KIND, (db, payment) => {
-  const p = db.prepare('SELECT * FROM presell_orders WHERE presell_order_id = ? AND uid = ?').get(payment.target_id, payment.uid) as PresellOrderRow | undefined
-  if (!p) throw notFound(TEXT_ORDER_GONE)
-  if (cents(p.pay_price) !== cents(payment.amount)) throw badRequest('支付金额与订单不符')
-  markPresellPaid(db, p.presell_order_id, 'weixin', settledAt(payment))
-})
+/** Stock, coupons and points of an unpaid group go back and its pending payments close; the caller holds the transaction. */
+function cancelGroupRows(db: Db, g: GroupOrderRow, now: number): void {
+  const changed = db.prepare('UPDATE group_orders SET is_cancel = 1 WHERE group_order_id = ? AND paid = 0 AND is_cancel = 0').run(g.group_order_id).changes
+  if (changed !== 1) return
+  for (const o of ordersOfGroup(db, g.group_order_id)) {
+    db.prepare('UPDATE orders SET is_cancel = 1 WHERE order_id = ?').run(o.order_id)
+    returnStock(db, o.order_id)
+    if (o.coupon_user_id) db.prepare('UPDATE coupon_users SET status = 0, used_at = NULL WHERE coupon_user_id = ? AND uid = ?').run(o.coupon_user_id, g.uid)
+    if (o.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE uid = ?').run(o.integral, g.uid)
+    for (const s of specialLines(db, o.order_id)) specialKind(db, s.type).onCancelled?.(db, g.uid, s.line)
+  }
+  closePendingPayments(db, ORDER_PAYMENT_KIND, g.group_order_id, now)
+}
 
 /** Cancels an unpaid group order: stock, coupons and points go back. */
-export function cancelGroup(db: Db, uid: number, groupId: number): void {
+export function cancelGroup(db: Db, uid: number, groupId: number, nowMs: number): void {
   db.transaction(() => {
     const g = findGroup(db, uid, groupId)
     if (g.is_cancel) throw badRequest(TEXT_ORDER_CANCELLED)
     if (g.paid) throw badRequest('订单已支付，无法取消')
-    db.prepare('UPDATE group_orders SET is_cancel = 1 WHERE group_order_id = ? AND paid = 0 AND is_cancel = 0').run(groupId)
-    for (const o of ordersOfGroup(db, groupId)) {
-      db.prepare('UPDATE orders SET is_cancel = 1 WHERE order_id = ?').run(o.order_id)
-      returnStock(db, o.order_id)
-      if (o.coupon_user_id) db.prepare('UPDATE coupon_users SET status = 0, used_at = NULL WHERE coupon_user_id = ? AND uid = ?').run(o.coupon_user_id, uid)
-      if (o.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE uid = ?').run(o.integral, uid)
-      for (const s of specialLines(db, o.order_id)) specialKind(s.type).onCancelled?.(db, uid, s.line)
-    }
+    cancelGroupRows(db, g, Math.floor(nowMs / 1000))
   })()
+}
+
+/** The pay-time limit from the site settings, in seconds. */
+export function payLimitSeconds(db: Db): number {
+  const minutes = Number(getSiteConfig(db)[PAY_MINUTES_KEY])
+  return (Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_PAY_MINUTES) * 60
+}
+
+function isOverdue(db: Db, g: GroupOrderRow, now: number): boolean {
+  return now >= g.created_at + payLimitSeconds(db)
+}
+
+/**
+ * Cancels every unpaid order older than the pay-time limit (of one user, or of all), each with its stock,
+ * coupon and points returned in one transaction. Returns how many group orders it cancelled.
+ */
+export function expireUnpaidOrders(db: Db, nowMs: number, uid?: number): number {
+  const now = Math.floor(nowMs / 1000)
+  const cutoff = now - payLimitSeconds(db)
+  const who = uid === undefined ? '' : ' AND uid = ?'
+  const args = uid === undefined ? [cutoff] : [cutoff, uid]
+  const overdue = db.prepare(`SELECT * FROM group_orders WHERE paid = 0 AND is_cancel = 0 AND created_at <= ?${who}`).all(...args) as GroupOrderRow[]
+  for (const g of overdue) db.transaction(() => cancelGroupRows(db, g, now))()
+  return overdue.length
 }
 
 // ---- records the app reads ----
 
 export const ORDER_STATUS_TEXT: Record<number, [string, string]> = {
-  [-3]: ['已取消', '订单已取消'],
-  [-2]: ['已退款', '已为您退款，感谢您的支持'],
-  [-1]: ['退款中', '商家审核中，请耐心等待'],
-  0: ['待付款', '请尽快完成支付'],
-  1: ['待发货', '商家未发货，请耐心等待'],
-  2: ['待收货', '商家已发货，请耐心等待'],
-  3: ['待评价', '已收货，快去评价一下吧'],
-  4: ['已完成', '交易完成，感谢您的支持'],
-  10: ['待付尾款', '请在尾款支付时间内付清尾款'],
+  [ORDER_STATE.cancelled]: ['已取消', '订单已取消'],
+  [ORDER_STATE.refunded]: ['已退款', '已为您退款，感谢您的支持'],
+  [ORDER_STATE.refunding]: ['退款中', '商家审核中，请耐心等待'],
+  [ORDER_STATE.unpaid]: ['待付款', '请尽快完成支付'],
+  [ORDER_STATE.awaitingShipment]: ['待发货', '商家未发货，请耐心等待'],
+  [ORDER_STATE.awaitingReceipt]: ['待收货', '商家已发货，请耐心等待'],
+  [ORDER_STATE.awaitingReview]: ['待评价', '已收货，快去评价一下吧'],
+  [ORDER_STATE.done]: ['已完成', '交易完成，感谢您的支持'],
+  [ORDER_STATE.awaitingBalance]: ['待付尾款', '请在尾款支付时间内付清尾款'],
 }
 
 export function statusType(o: OrderRow): number {
-  if (o.is_cancel) return -3
-  if (o.status === -1 || o.refund_status === 3) return -2
-  if (o.refund_status === 1) return -1
-  if (!o.paid) return 0
-  if (o.status === 10) return 10
+  if (o.is_cancel) return ORDER_STATE.cancelled
+  if (o.status === ORDER_ROW_STATUS.refunded || o.refund_status === 3) return ORDER_STATE.refunded
+  if (o.refund_status === 1) return ORDER_STATE.refunding
+  if (!o.paid) return ORDER_STATE.unpaid
+  if (o.status === ORDER_ROW_STATUS.awaitingBalance) return ORDER_STATE.awaitingBalance
   return o.status + 1
 }
 

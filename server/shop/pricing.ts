@@ -1,9 +1,9 @@
 // Prices a checkout from the database alone: the lines, per-merchant postage, coupons and points, for every
 // order_type. The preview and the order creation run the same function, so what was shown is what is charged.
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import { badRequest, idParam, notFound } from '../http'
-import { getSiteConfig } from '../routes/config'
+import { getSiteConfig } from './site-config'
 import { timeText } from '../time'
 import { couponRecord, type CouponFields } from './coupons'
 import {
@@ -210,7 +210,7 @@ function priceLine(db: Db, uid: number, cart: CartRow, now: number): PricedLine 
   let actSku: ActivitySkuRow | null = null
   if (isSpecialType(cart.product_type)) {
     const line = { product_id: cart.product_id, sku_unique: cart.sku_unique, source_id: cart.source_id, cart_num: cart.cart_num }
-    unitCents = cents(specialKind(cart.product_type).price(db, uid, line, now))
+    unitCents = cents(specialKind(db, cart.product_type).price(db, uid, line, now))
   } else if (cart.product_type !== 0) {
     const kind = ACTIVITY_OF_PRODUCT_TYPE[cart.product_type]
     activity = activityById(db, cart.activity_id)
@@ -449,8 +449,43 @@ export function lineView(l: PricedLine, url: UrlOf) {
   return view
 }
 
-export function newCheckoutKey(): string {
-  return randomBytes(12).toString('hex')
+export const TEXT_PRICE_CHANGED = '订单金额已变化，请确认后重新提交'
+
+/** Everything a checkout charges, line by line and block by block, condensed: equal digests, equal charges. */
+export function priceDigest(priced: Priced): string {
+  const facts = {
+    t: priced.orderType,
+    due: priced.dueCents,
+    pts: priced.integral,
+    b: priced.blocks.map((b) => [
+      b.merchant.mer_id,
+      b.isTake,
+      b.lines.map((l) => [l.cart.cart_id, l.cart.cart_num, l.unitCents]),
+      b.goodsCents,
+      b.isTake ? 0 : b.expressPostageCents,
+      b.coupon?.coupon_user_id ?? 0,
+      b.couponCents,
+      b.integral,
+      b.integralCents,
+      b.dueCents,
+      b.balanceCents,
+    ]),
+  }
+  return createHash('sha256').update(JSON.stringify(facts)).digest('hex').slice(0, 16)
+}
+
+/**
+ * The key a preview hands the app: unique per preview (it also makes a repeated submission idempotent), and
+ * bound to the prices shown, so that an order is created only at the amounts the shopper saw.
+ */
+export function newCheckoutKey(priced: Priced): string {
+  return `${randomBytes(12).toString('hex')}-${priceDigest(priced)}`
+}
+
+/** Whether a key from a preview still matches what the checkout charges now. */
+export function keyMatchesPrices(key: string, priced: Priced): boolean {
+  const digest = /^[0-9a-f]{24}-([0-9a-f]{16})$/.exec(key)?.[1]
+  return digest === priceDigest(priced)
 }
 
 export function previewView(db: Db, priced: Priced, url: UrlOf, user: { now_money: string }) {
@@ -502,6 +537,6 @@ export function previewView(db: Db, priced: Priced, url: UrlOf, user: { now_mone
       { payStatus: 1, icon: 'icon-weixin2', name: '微信支付', title: '微信快捷支付', value: 'weixin' },
       { payStatus: Number(config.yue_pay_status) === 1 ? 1 : 0, icon: 'icon-yuezhifu', name: '余额支付', title: '可用余额:', value: 'balance' },
     ],
-    key: newCheckoutKey(),
+    key: newCheckoutKey(priced),
   }
 }

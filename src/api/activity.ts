@@ -1,4 +1,6 @@
 // Auctions, presell and assist.
+// Paths chosen by this app where the shop server's own path is not known (the stand-in server serves the same
+// ones): `getPresellList`, `getAssistList`, `initiateAssistApi`, `initiateAuctionApi`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 
 type Id = string | number
@@ -10,11 +12,11 @@ export const getAuctionList = (query: PageQuery) => apiClient.get<ListPage>('sto
 /** `price` travels as a JSON number. */
 export const auctionBidding = (productAuctionId: Id, data: { price: number }) => apiClient.post('store/product/auction/set/' + seg(productAuctionId), data)
 export const getAuctionRule = () => apiClient.get<{ sys_product_auction_rule: string }>('store/product/auction/rule', {})
-export const getPresellList = (query: PageQuery) => apiClient.get<ListPage>('store/product/presell/lst', query) // path chosen here
-export const getAssistList = (query: PageQuery) => apiClient.get<ListPage>('store/product/assist/lst', query) // path chosen here
+export const getPresellList = (query: PageQuery) => apiClient.get<ListPage>('store/product/presell/lst', query)
+export const getAssistList = (query: PageQuery) => apiClient.get<ListPage>('store/product/assist/lst', query)
 export const initiateAssistApi = (productAssistId: Id) =>
-  apiClient.post<{ product_assist_set_id: number }>('store/product/assist/create/' + seg(productAssistId)) // path chosen here
-export const initiateAuctionApi = (id: Id) => apiClient.post<{ product_auction_set_id: number }>('store/product/auction/create/' + seg(id)) // path chosen here
+  apiClient.post<{ product_assist_set_id: number }>('store/product/assist/create/' + seg(productAssistId))
+export const initiateAuctionApi = (id: Id) => apiClient.post<{ product_auction_set_id: number }>('store/product/auction/create/' + seg(id))
 
 export const activityApi = {
   getAuctionList,

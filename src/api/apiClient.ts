@@ -5,6 +5,7 @@ import { request, uploadFile, HttpError } from '@/platform/http'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/store/loginGate'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a call that names no record type reads its reply loosely
 export interface ApiResponse<T = any> {
   status: number
   message: string
@@ -12,8 +13,12 @@ export interface ApiResponse<T = any> {
   data: T
 }
 
+/**
+ * What the API modules say about a call. `noAuth` marks a call that a visitor without a session may make; it
+ * changes nothing on the wire: every request carries the token when there is one, so that the server can
+ * answer with the viewer's own flags (favourited, followed, joined) even on these calls.
+ */
 export interface RequestOptions {
-  /** a call that a visitor without a session may make */
   noAuth?: boolean
 }
 
@@ -24,12 +29,13 @@ export interface PageQuery {
 }
 
 /** One page of a paged list as the server sends it; `count` is the whole list's length where the server gives it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a call that names no record type reads its reply loosely
 export interface ListPage<T = any> {
   list: T[]
   count?: number
 }
 
-export interface UploadResult extends ApiResponse<{ path: string; url?: string }> {}
+export type UploadResult = ApiResponse<{ path: string; url?: string }>
 
 export const SESSION_EXPIRED_STATUS = 401
 
@@ -47,8 +53,8 @@ function settle<T>(statusCode: number, body: unknown, sentToken: boolean): ApiRe
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     throw statusCode >= 500 ? '服务器开小差了，请稍后重试' : '服务器返回数据异常，请稍后重试'
   }
-  const b = body as Record<string, any>
-  const text: string | undefined = b.message ?? b.msg
+  const b = body as Record<string, unknown>
+  const text = (b.message ?? b.msg) as string | undefined
   const status = Number(b.status)
   if (status === 200) return { ...b, status, message: text ?? '', msg: text ?? '', data: b.data } as ApiResponse<T>
   if (status === SESSION_EXPIRED_STATUS && sentToken) {
@@ -59,7 +65,7 @@ function settle<T>(statusCode: number, body: unknown, sentToken: boolean): ApiRe
   throw text || `请求失败（${statusCode}）`
 }
 
-async function call<T>(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>, _options: RequestOptions = {}): Promise<ApiResponse<T>> {
+async function call<T>(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<ApiResponse<T>> {
   const header = authHeader()
   const sentToken = Object.keys(header).length > 0
   let res
@@ -71,13 +77,17 @@ async function call<T>(method: 'GET' | 'POST', path: string, data?: Record<strin
   return settle<T>(res.statusCode, res.data, sentToken)
 }
 
-export const apiClient = {
-  get<T = any>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return call<T>('GET', path, data, options)
-  },
-  post<T = any>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return call<T>('POST', path, data, options)
-  },
+/** GET and POST of a path under the API; `options` is the marker described at RequestOptions. */
+export interface ApiClient {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the loose default reply, as at ApiResponse
+  get<T = any>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the loose default reply, as at ApiResponse
+  post<T = any>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>>
+}
+
+export const apiClient: ApiClient = {
+  get: <T>(path: string, data?: Record<string, unknown>) => call<T>('GET', path, data),
+  post: <T>(path: string, data?: Record<string, unknown>) => call<T>('POST', path, data),
 }
 
 export const IMAGE_UPLOAD_PATH = 'upload/image/field'

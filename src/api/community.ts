@@ -1,4 +1,9 @@
 // Topics, circles, posts, comments, follows and community profiles, and the pet photo recognition.
+// Paths chosen by this app where the shop server's own path is not known (the stand-in server serves the same
+// ones): `getCategoryList`, `hotSearchLst`, `graphicLstApi`, `focusArticleLst`, `graphicStartApi`,
+// `plantDetailApi`, `graphicProApi`, `createPlantApi`, `updatePlantApi`, `deletePlantApi`,
+// `orderAssociatePlantApi`, `userArticleLst`, `starArticleLst`, `boughtLstApi`, `collectLstApi`, `browseLstApi`,
+// `replyLstApi`, `replyCreateApi`, `starCommentApi`, `followAuthorApi`, `userInfoApi`, `myFocusLst`, `myFansLst`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 
 type Id = string | number
@@ -7,7 +12,7 @@ type Query = Record<string, unknown>
 import type { ListPage } from './apiClient'
 export type { ListPage }
 
-export interface CommentPage<T = any> {
+export interface CommentPage<T = unknown> {
   all: number
   list: T[]
 }
@@ -39,8 +44,8 @@ export type CommentRequest = { content: string; reply_id?: Id; [extra: string]: 
 
 // Topics and categories
 export const getTopicList = () => apiClient.get('community/topic/lst', {}, { noAuth: true })
-export const getCategoryList = () => apiClient.get('community/category/lst', {}, { noAuth: true }) // path chosen here
-export const hotSearchLst = () => apiClient.get('community/hot_search', {}, { noAuth: true }) // path chosen here
+export const getCategoryList = () => apiClient.get('community/category/lst', {}, { noAuth: true })
+export const hotSearchLst = () => apiClient.get('community/hot_search', {}, { noAuth: true })
 
 // Circles
 export const getGroupList = () => apiClient.get('community/group/lst', {}, { noAuth: true })
@@ -61,33 +66,33 @@ export const changeGroupTop = (id: Id, data: Query = {}) => apiClient.post('comm
 export const hotLstApi = (query: Query = {}) => apiClient.get<ListPage>('community/hot_lst', query, { noAuth: true })
 
 // Posts
-export const graphicLstApi = (query: { category_id: Id; page: number; limit: number }) => apiClient.get<ListPage>('community/lst', query) // path chosen here
-export const focusArticleLst = (query: PageQuery) => apiClient.get<ListPage>('community/focuslst', query) // path chosen here
-export const graphicStartApi = (communityId: Id, data: LikeRequest) => apiClient.post('community/start/' + seg(communityId), data) // path chosen here
-export const plantDetailApi = (id: Id) => apiClient.get('community/show/' + seg(id)) // path chosen here
-export const graphicProApi = (id: Id) => apiClient.get('community/show/' + seg(id) + '/product') // path chosen here
-export const createPlantApi = (data: PostForm) => apiClient.post<{ community_id: number }>('community/create', data) // path chosen here
-export const updatePlantApi = (id: Id, data: PostForm) => apiClient.post<{ community_id: number }>('community/update/' + seg(id), data) // path chosen here
-export const deletePlantApi = (id: Id) => apiClient.post('community/delete/' + seg(id)) // path chosen here
-export const orderAssociatePlantApi = (orderId: Id) => apiClient.get('community/order/' + seg(orderId)) // path chosen here
-export const userArticleLst = (uid: Id, query: PageQuery) => apiClient.get<ListPage>('community/user/community/' + seg(uid), query) // path chosen here
-export const starArticleLst = (query: PageQuery) => apiClient.get<ListPage>('community/user/start/lst', query) // path chosen here
+export const graphicLstApi = (query: { category_id: Id; page: number; limit: number }) => apiClient.get<ListPage>('community/lst', query)
+export const focusArticleLst = (query: PageQuery) => apiClient.get<ListPage>('community/focuslst', query)
+export const graphicStartApi = (communityId: Id, data: LikeRequest) => apiClient.post('community/start/' + seg(communityId), data)
+export const plantDetailApi = (id: Id) => apiClient.get('community/show/' + seg(id))
+export const graphicProApi = (id: Id) => apiClient.get('community/show/' + seg(id) + '/product')
+export const createPlantApi = (data: PostForm) => apiClient.post<{ community_id: number }>('community/create', data)
+export const updatePlantApi = (id: Id, data: PostForm) => apiClient.post<{ community_id: number }>('community/update/' + seg(id), data)
+export const deletePlantApi = (id: Id) => apiClient.post('community/delete/' + seg(id))
+export const orderAssociatePlantApi = (orderId: Id) => apiClient.get('community/order/' + seg(orderId))
+export const userArticleLst = (uid: Id, query: PageQuery) => apiClient.get<ListPage>('community/user/community/' + seg(uid), query)
+export const starArticleLst = (query: PageQuery) => apiClient.get<ListPage>('community/user/start/lst', query)
 
 // Goods a post may mention
-export const boughtLstApi = (query: PageQuery) => apiClient.get<ListPage>('community/product/bought', query) // path chosen here
-export const collectLstApi = (query: PageQuery) => apiClient.get<ListPage>('community/product/collect', query) // path chosen here
-export const browseLstApi = (query: PageQuery) => apiClient.get<ListPage>('community/product/browse', query) // path chosen here
+export const boughtLstApi = (query: PageQuery) => apiClient.get<ListPage>('community/product/bought', query)
+export const collectLstApi = (query: PageQuery) => apiClient.get<ListPage>('community/product/collect', query)
+export const browseLstApi = (query: PageQuery) => apiClient.get<ListPage>('community/product/browse', query)
 
 // Comments
-export const replyLstApi = (id: Id, query: PageQuery) => apiClient.get<CommentPage>('community/' + seg(id) + '/reply', query) // path chosen here
-export const replyCreateApi = (id: Id, data: CommentRequest) => apiClient.post('community/reply/create/' + seg(id), data) // path chosen here
-export const starCommentApi = (replyId: Id, data: LikeRequest) => apiClient.post('community/reply/start/' + seg(replyId), data) // path chosen here
+export const replyLstApi = (id: Id, query: PageQuery) => apiClient.get<CommentPage>('community/' + seg(id) + '/reply', query)
+export const replyCreateApi = (id: Id, data: CommentRequest) => apiClient.post('community/reply/create/' + seg(id), data)
+export const starCommentApi = (replyId: Id, data: LikeRequest) => apiClient.post('community/reply/start/' + seg(replyId), data)
 
 // Follows and profiles
-export const followAuthorApi = (uid: Id, data: LikeRequest) => apiClient.post('community/fans/' + seg(uid), data) // path chosen here
-export const userInfoApi = (uid: Id) => apiClient.get('community/user/info/' + seg(uid)) // path chosen here
-export const myFocusLst = (query: PageQuery) => apiClient.get<ListPage>('community/user/focus/lst', query) // path chosen here
-export const myFansLst = (query: PageQuery) => apiClient.get<ListPage>('community/user/fans/lst', query) // path chosen here
+export const followAuthorApi = (uid: Id, data: LikeRequest) => apiClient.post('community/fans/' + seg(uid), data)
+export const userInfoApi = (uid: Id) => apiClient.get('community/user/info/' + seg(uid))
+export const myFocusLst = (query: PageQuery) => apiClient.get<ListPage>('community/user/focus/lst', query)
+export const myFansLst = (query: PageQuery) => apiClient.get<ListPage>('community/user/fans/lst', query)
 
 // A profile's own short videos
 export const deleteVideo = (id: Id) => apiClient.post('shortvideo/delete/' + seg(id))

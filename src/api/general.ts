@@ -1,5 +1,13 @@
 // Articles, login and account calls, coupons, cities, and the short-video and live-stream calls.
+// Paths chosen by this app where the shop server's own path is not known (the stand-in server serves the same
+// ones): `getArticleCategoryList`, `getArticleList`, `getArticleHotList`, `getArticleBannerList`,
+// `getArticleDetails`, `loginMobile`, `verifyCode`, `phoneRegister`, `registerVerify`, `phoneRegisterReset`,
+// `switchH5Login`, `bindingPhone`, `modifyPhone`, `modifyPassword`, `wechatAppAuth`, `appleAppAuth`,
+// `appletsDecrypt`, `getLogo`, `getIndexData`, `getAppVersion`, `setFormId`, `getTemlIds`, `pink`,
+// `setCouponReceive`, `getCoupons`, `getShopCoupons`, `getUserCoupons`, `getCity`, `getCityV2`, `getCityList`,
+// `getLiveList`.
 import { apiClient, seg, type PageQuery } from './apiClient'
+import type { UserInfo } from './records/user'
 
 type Id = string | number
 type Query = Record<string, unknown>
@@ -8,13 +16,13 @@ export interface LoginReply {
   token: string
   /** seconds since the epoch at which the token ends */
   exp: number
-  user: any
+  user: UserInfo
 }
 
 import type { ListPage } from './apiClient'
 export type { ListPage }
 
-export interface VideoReplyPage<T = any> {
+export interface VideoReplyPage<T = unknown> {
   all: number
   list: T[]
 }
@@ -27,49 +35,49 @@ export type PhoneBindRequest = { phone: string; sms_code: string; [extra: string
 export type VideoCommentRequest = { content: string; reply_id: Id }
 
 // Articles
-export const getArticleCategoryList = () => apiClient.get('article/category/lst', {}, { noAuth: true }) // path chosen here
-export const getArticleList = (id: Id, query: PageQuery) => apiClient.get<ListPage>('article/lst/' + seg(id), query, { noAuth: true }) // path chosen here
-export const getArticleHotList = () => apiClient.get('article/hot/list', {}, { noAuth: true }) // path chosen here
-export const getArticleBannerList = () => apiClient.get('article/banner/list', {}, { noAuth: true }) // path chosen here
-export const getArticleDetails = (id: Id) => apiClient.get('article/detail/' + seg(id), {}, { noAuth: true }) // path chosen here
+export const getArticleCategoryList = () => apiClient.get('article/category/lst', {}, { noAuth: true })
+export const getArticleList = (id: Id, query: PageQuery) => apiClient.get<ListPage>('article/lst/' + seg(id), query, { noAuth: true })
+export const getArticleHotList = () => apiClient.get('article/hot/list', {}, { noAuth: true })
+export const getArticleBannerList = () => apiClient.get('article/banner/list', {}, { noAuth: true })
+export const getArticleDetails = (id: Id) => apiClient.get('article/detail/' + seg(id), {}, { noAuth: true })
 
 // Login, registration, password and phone
 export const phoneLogin = (data: PasswordLoginRequest) => apiClient.post<LoginReply>('login', data, { noAuth: true })
-export const loginMobile = (data: SmsLoginRequest) => apiClient.post<LoginReply>('login/mobile', data, { noAuth: true }) // path chosen here
+export const loginMobile = (data: SmsLoginRequest) => apiClient.post<LoginReply>('login/mobile', data, { noAuth: true })
 /** A one-time key that an SMS-code request of a visitor carries. */
-export const verifyCode = () => apiClient.get<{ key: string }>('verify_code', {}, { noAuth: true }) // path chosen here
-export const phoneRegister = (data: PhoneRegisterRequest) => apiClient.post<LoginReply>('register', data, { noAuth: true }) // path chosen here
+export const verifyCode = () => apiClient.get<{ key: string }>('verify_code', {}, { noAuth: true })
+export const phoneRegister = (data: PhoneRegisterRequest) => apiClient.post<LoginReply>('register', data, { noAuth: true })
 /** SMS code to the logged-in user's bound phone, for a password change. */
-export const registerVerify = (phone: string) => apiClient.post('register/verify', { phone, type: 'change_pwd' }, { noAuth: true }) // path chosen here
-export const phoneRegisterReset = (data: PasswordResetRequest) => apiClient.post('register/reset', data, { noAuth: true }) // path chosen here
-export const switchH5Login = (data: { uid: Id }) => apiClient.post<LoginReply>('user/switch', data) // path chosen here
-export const bindingPhone = (data: PhoneBindRequest) => apiClient.post('user/binding', data) // path chosen here
-export const modifyPhone = (data: PhoneBindRequest) => apiClient.post('user/change/phone', data) // path chosen here
-export const modifyPassword = (data: Query) => apiClient.post('user/change/password', data) // path chosen here
+export const registerVerify = (phone: string) => apiClient.post('register/verify', { phone, type: 'change_pwd' }, { noAuth: true })
+export const phoneRegisterReset = (data: PasswordResetRequest) => apiClient.post('register/reset', data, { noAuth: true })
+export const switchH5Login = (data: { uid: Id }) => apiClient.post<LoginReply>('user/switch', data)
+export const bindingPhone = (data: PhoneBindRequest) => apiClient.post('user/binding', data)
+export const modifyPhone = (data: PhoneBindRequest) => apiClient.post('user/change/phone', data)
+export const modifyPassword = (data: Query) => apiClient.post('user/change/password', data)
 export const logout = () => apiClient.post('logout')
-export const wechatAppAuth = (data: Query) => apiClient.post<LoginReply>('auth/app', data, { noAuth: true }) // path chosen here
-export const appleAppAuth = (data: Query) => apiClient.post<LoginReply>('auth/apple', data, { noAuth: true }) // path chosen here
-export const appletsDecrypt = (data: Query) => apiClient.post('auth/mp', data, { noAuth: true }) // path chosen here
-export const getLogo = () => apiClient.get<{ logo_url?: string; bg_image?: string }>('logo', {}, { noAuth: true }) // path chosen here
+export const wechatAppAuth = (data: Query) => apiClient.post<LoginReply>('auth/app', data, { noAuth: true })
+export const appleAppAuth = (data: Query) => apiClient.post<LoginReply>('auth/apple', data, { noAuth: true })
+export const appletsDecrypt = (data: Query) => apiClient.post('auth/mp', data, { noAuth: true })
+export const getLogo = () => apiClient.get<{ logo_url?: string; bg_image?: string }>('logo', {}, { noAuth: true })
 
 // Home, app and notifications
-export const getIndexData = () => apiClient.get('index') // path chosen here
-export const getAppVersion = () => apiClient.get('version') // path chosen here
-export const setFormId = (formId: string) => apiClient.post('wechat/form_id', { formId }) // path chosen here
-export const getTemlIds = () => apiClient.get('wechat/subscribe') // path chosen here
-export const pink = () => apiClient.get('store/product/group/count') // path chosen here
+export const getIndexData = () => apiClient.get('index')
+export const getAppVersion = () => apiClient.get('version')
+export const setFormId = (formId: string) => apiClient.post('wechat/form_id', { formId })
+export const getTemlIds = () => apiClient.get('wechat/subscribe')
+export const pink = () => apiClient.get('store/product/group/count')
 
 // Coupons
-export const setCouponReceive = (couponId: Id) => apiClient.post('coupon/receive/' + seg(couponId)) // path chosen here
-export const getCoupons = (query: Query = {}) => apiClient.get('coupon/list', query, { noAuth: true }) // path chosen here
-export const getShopCoupons = (merId: Id) => apiClient.get('coupon/store/' + seg(merId), {}, { noAuth: true }) // path chosen here
-export const getUserCoupons = (query: Query = {}) => apiClient.get('coupon/user', query) // path chosen here
+export const setCouponReceive = (couponId: Id) => apiClient.post('coupon/receive/' + seg(couponId))
+export const getCoupons = (query: Query = {}) => apiClient.get('coupon/list', query, { noAuth: true })
+export const getShopCoupons = (merId: Id) => apiClient.get('coupon/store/' + seg(merId), {}, { noAuth: true })
+export const getUserCoupons = (query: Query = {}) => apiClient.get('coupon/user', query)
 
 // Cities and live rooms
-export const getCity = () => apiClient.get('system/city/lst') // path chosen here
-export const getCityV2 = (pid: Id) => apiClient.get('system/city/lst/' + seg(pid)) // path chosen here
-export const getCityList = () => apiClient.get('system/city/tree') // path chosen here
-export const getLiveList = (query: PageQuery) => apiClient.get<ListPage>('broadcast/lst', query) // path chosen here
+export const getCity = () => apiClient.get('system/city/lst')
+export const getCityV2 = (pid: Id) => apiClient.get('system/city/lst/' + seg(pid))
+export const getCityList = () => apiClient.get('system/city/tree')
+export const getLiveList = (query: PageQuery) => apiClient.get<ListPage>('broadcast/lst', query)
 
 // Short videos and live streams
 export const getPushUrl = (data: { streamName: string }) => apiClient.post<{ url: string }>('shortvideo/get_push_url', data)

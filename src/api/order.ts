@@ -1,4 +1,8 @@
 // The shopper's cart, checkout, orders, payment of orders, reviews of bought goods and after-sales requests.
+// Paths chosen by this app where the shop server's own path is not known (the stand-in server serves the same
+// ones): `getCartList`, `getCartCounts`, `cartDel`, `changeCartNum`, `orderConfirm`, `orderCreate`, `orderPay`,
+// `presellOrderPay`, `getOrderList`, `getOrderDetail`, `groupOrderDetail`, `orderCancel`, `orderTake`, `orderDel`,
+// `orderData`, `express`, `getOrderProduct`, `orderComment`, `ordeRefundReason`, `orderRefundVerify`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type {
   CartList,
@@ -22,35 +26,35 @@ import type { ListPage } from './apiClient'
 export type { ListPage }
 
 // Cart
-export const getCartList = () => apiClient.get<CartList>('user/cart/lst') // path chosen here
-export const getCartCounts = () => apiClient.get<{ count: number }>('user/cart/count') // path chosen here
-export const cartDel = (data: { cart_id: Id[] }) => apiClient.post('user/cart/delete', data) // path chosen here
-export const changeCartNum = (cartId: Id, data: { cart_num: number }) => apiClient.post('user/cart/change/' + seg(cartId), data) // path chosen here
+export const getCartList = () => apiClient.get<CartList>('user/cart/lst')
+export const getCartCounts = () => apiClient.get<{ count: number }>('user/cart/count')
+export const cartDel = (data: { cart_id: Id[] }) => apiClient.post('user/cart/delete', data)
+export const changeCartNum = (cartId: Id, data: { cart_num: number }) => apiClient.post('user/cart/change/' + seg(cartId), data)
 
 // Checkout and payment
-export const orderConfirm = (data: CheckoutRequest) => apiClient.post<CheckoutPreview>('order/check', data) // path chosen here
-export const orderCreate = (data: OrderCreateRequest) => apiClient.post<OrderPayReply>('order/create', data) // path chosen here
-export const orderPay = (groupOrderId: Id, data: OrderPayRequest) => apiClient.post<OrderPayReply>('order/pay/' + seg(groupOrderId), data) // path chosen here
-export const presellOrderPay = (orderId: Id, data: OrderPayRequest) => apiClient.post<OrderPayReply>('order/presell/pay/' + seg(orderId), data) // path chosen here
+export const orderConfirm = (data: CheckoutRequest) => apiClient.post<CheckoutPreview>('order/check', data)
+export const orderCreate = (data: OrderCreateRequest) => apiClient.post<OrderPayReply>('order/create', data)
+export const orderPay = (groupOrderId: Id, data: OrderPayRequest) => apiClient.post<OrderPayReply>('order/pay/' + seg(groupOrderId), data)
+export const presellOrderPay = (orderId: Id, data: OrderPayRequest) => apiClient.post<OrderPayReply>('order/presell/pay/' + seg(orderId), data)
 
 // Orders
 export const getOrderList = (query: PageQuery & { status?: number | string; product_type?: number | string }) =>
-  apiClient.get<ListPage<OrderDetail>>('order/list', query) // path chosen here
-export const getOrderDetail = (orderId: Id) => apiClient.get<OrderDetail>('order/detail/' + seg(orderId)) // path chosen here
-export const groupOrderDetail = (groupOrderId: Id) => apiClient.get<GroupOrderDetail>('order/group_order_detail/' + seg(groupOrderId)) // path chosen here
-export const orderCancel = (groupOrderId: Id) => apiClient.post('order/cancel/' + seg(groupOrderId)) // path chosen here
-export const orderTake = (orderId: Id) => apiClient.post('order/take/' + seg(orderId)) // path chosen here
-export const orderDel = (orderId: Id) => apiClient.post('order/del/' + seg(orderId)) // path chosen here
-export const orderData = () => apiClient.get<OrderCounts>('order/number') // path chosen here
-export const express = (orderId: Id) => apiClient.get<OrderExpress>('order/express/' + seg(orderId)) // path chosen here
+  apiClient.get<ListPage<OrderDetail>>('order/list', query)
+export const getOrderDetail = (orderId: Id) => apiClient.get<OrderDetail>('order/detail/' + seg(orderId))
+export const groupOrderDetail = (groupOrderId: Id) => apiClient.get<GroupOrderDetail>('order/group_order_detail/' + seg(groupOrderId))
+export const orderCancel = (groupOrderId: Id) => apiClient.post('order/cancel/' + seg(groupOrderId))
+export const orderTake = (orderId: Id) => apiClient.post('order/take/' + seg(orderId))
+export const orderDel = (orderId: Id) => apiClient.post('order/del/' + seg(orderId))
+export const orderData = () => apiClient.get<OrderCounts>('order/number')
+export const express = (orderId: Id) => apiClient.get<OrderExpress>('order/express/' + seg(orderId))
 
 // Reviews of bought goods
-export const getOrderProduct = (orderProductId: Id) => apiClient.get<OrderProductToReview>('order/product/' + seg(orderProductId)) // path chosen here
-export const orderComment = (orderProductId: Id, data: OrderCommentForm) => apiClient.post('order/reply/' + seg(orderProductId), data) // path chosen here
+export const getOrderProduct = (orderProductId: Id) => apiClient.get<OrderProductToReview>('order/product/' + seg(orderProductId))
+export const orderComment = (orderProductId: Id, data: OrderCommentForm) => apiClient.post('order/reply/' + seg(orderProductId), data)
 
 // After-sales
-export const ordeRefundReason = () => apiClient.get<string[]>('order/refund/reason') // path chosen here
-export const orderRefundVerify = (data: RefundApplyForm) => apiClient.post('order/refund/verify', data) // path chosen here
+export const ordeRefundReason = () => apiClient.get<string[]>('order/refund/reason')
+export const orderRefundVerify = (data: RefundApplyForm) => apiClient.post('order/refund/verify', data)
 
 export const orderApi = {
   getCartList,

@@ -1,5 +1,11 @@
 // The user record and profile, agreements, passwords, membership, wallet, distribution, real-name
 // verification, the address-book match, customer-service records and the user's auction records.
+// Paths chosen by this app where the shop server's own path is not known (the stand-in server serves the same
+// ones): `userAcc`, `editUser`, `userEdit`, `getAgreementApi`, `getInstructions`, `getCaptcha`, `registerVerify`,
+// `registerForget`, `getFeedbackType`, `feedback`, `feedbackList`, `feedbackDetail`, `memberInfo`,
+// `brokerageNotice`, `setVisit`, `getSignMonthList`, `getRechargeApi`, `rechargeWechat`, `rechargeBrokerage`,
+// `spreadInfo`, `incShare`, `getChatRecord`, `getMerHistory`, `imgToBase`, `getAddressList`, `getAddressDetail`,
+// `editAddress`, `setAddressDefault`, `delAddress`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type { AddressForm, ShippingAddress } from './records/order'
 
@@ -40,69 +46,69 @@ export type CertificationForm = { real_name: string; card_id: string; id_front: 
 
 // The user record and profile
 export const getUserInfo = () => apiClient.get('user')
-export const userAcc = () => apiClient.get<LinkedAccountRow[]>('user/account') // path chosen here
-export const editUser = (data: { nickname: string } | { avatar: string }) => apiClient.post('user/change/info', data) // path chosen here
-export const userEdit = (data: Query) => apiClient.post('user/edit', data) // path chosen here
+export const userAcc = () => apiClient.get<LinkedAccountRow[]>('user/account')
+export const editUser = (data: { nickname: string } | { avatar: string }) => apiClient.post('user/change/info', data)
+export const userEdit = (data: Query) => apiClient.post('user/edit', data)
 export const getLogout = () => apiClient.post('logout')
 export const cancelApi = () => apiClient.get('cancel')
 export const spread = (data: { spid: number }) => apiClient.post('user/spread', data)
 
 // Agreements and notes, keyed by the field the reply carries the text under
-export const getAgreementApi = (key: string) => apiClient.get<Record<string, string>>('agreement/' + seg(key), {}, { noAuth: true }) // path chosen here
-export const getInstructions = (key: string) => apiClient.get<Record<string, string>>('agreement/' + seg(key), {}, { noAuth: true }) // path chosen here
+export const getAgreementApi = (key: string) => apiClient.get<Record<string, string>>('agreement/' + seg(key), {}, { noAuth: true })
+export const getInstructions = (key: string) => apiClient.get<Record<string, string>>('agreement/' + seg(key), {}, { noAuth: true })
 
 // Picture code, SMS code and password reset
-export const getCaptcha = () => apiClient.get<CaptchaReply>('captcha', {}, { noAuth: true }) // path chosen here
-export const registerVerify = (data: SmsCodeRequest) => apiClient.post('register/verify', data, { noAuth: true }) // path chosen here
-export const registerForget = (data: PasswordForgetRequest) => apiClient.post('register/forget', data, { noAuth: true }) // path chosen here
+export const getCaptcha = () => apiClient.get<CaptchaReply>('captcha', {}, { noAuth: true })
+export const registerVerify = (data: SmsCodeRequest) => apiClient.post('register/verify', data, { noAuth: true })
+export const registerForget = (data: PasswordForgetRequest) => apiClient.post('register/forget', data, { noAuth: true })
 
 // Real-name verification
 export const certificationApi = (data: CertificationForm) => apiClient.post('user/certification', data)
 
 // Feedback
 export type FeedbackRequest = { type: string; content: string; images: string[]; contact: string }
-export const getFeedbackType = () => apiClient.get<string[]>('user/feedback/type', {}, { noAuth: true }) // path chosen here
-export const feedback = (data: FeedbackRequest) => apiClient.post<{ id: number }>('user/feedback', data) // path chosen here
-export const feedbackList = (query: PageQuery) => apiClient.get<ListPage>('user/feedback/lst', query) // path chosen here
-export const feedbackDetail = (id: Id) => apiClient.get('user/feedback/detail/' + seg(id)) // path chosen here
+export const getFeedbackType = () => apiClient.get<string[]>('user/feedback/type', {}, { noAuth: true })
+export const feedback = (data: FeedbackRequest) => apiClient.post<{ id: number }>('user/feedback', data)
+export const feedbackList = (query: PageQuery) => apiClient.get<ListPage>('user/feedback/lst', query)
+export const feedbackDetail = (id: Id) => apiClient.get('user/feedback/detail/' + seg(id))
 
 // Membership
 export const vipList = () => apiClient.get('user/member/vipinfo')
 export const userGroup = () => apiClient.get('user/group/lst')
-export const memberInfo = () => apiClient.get('user/member/info') // path chosen here
-export const brokerageNotice = (data: { type: number }) => apiClient.get('user/member/notice', data) // path chosen here
-export const setVisit = (data: { url: string }) => apiClient.post('user/set_visit', data) // path chosen here
-export const getSignMonthList = (query: PageQuery) => apiClient.get<any[]>('user/sign/month', query) // path chosen here
+export const memberInfo = () => apiClient.get('user/member/info')
+export const brokerageNotice = (data: { type: number }) => apiClient.get('user/member/notice', data)
+export const setVisit = (data: { url: string }) => apiClient.post('user/set_visit', data)
+export const getSignMonthList = (query: PageQuery) => apiClient.get<unknown[]>('user/sign/month', query)
 
 // Wallet and payment
-export const getRechargeApi = () => apiClient.get('recharge/quota') // path chosen here
-export const rechargeWechat = (data: RechargeRequestBody) => apiClient.post<RechargeWechatReply>('user/recharge', data) // path chosen here
-export const rechargeBrokerage = (data: { brokerage: number }) => apiClient.post('user/recharge/brokerage', data) // path chosen here
+export const getRechargeApi = () => apiClient.get('recharge/quota')
+export const rechargeWechat = (data: RechargeRequestBody) => apiClient.post<RechargeWechatReply>('user/recharge', data)
+export const rechargeBrokerage = (data: { brokerage: number }) => apiClient.post('user/recharge/brokerage', data)
 
 // Distribution and sharing
-export const spreadInfo = () => apiClient.get('user/spread/info') // path chosen here
-export const incShare = (data: { type: string; id: Id }) => apiClient.post('user/share/inc', data) // path chosen here
+export const spreadInfo = () => apiClient.get('user/spread/info')
+export const incShare = (data: { type: string; id: Id }) => apiClient.post('user/share/inc', data)
 export const getwxUser = (data: Query = {}) => apiClient.post('user/wxuser/lst', data)
 
 // Address-book match
 export const mailListApi = (data: { ids: string[] }) => apiClient.post<{ maillist: { have: number; uid: number }[] }>('user/maillist', data)
 
 // Customer-service chat records
-export const getChatRecord = (merId: Id, query: PageQuery) => apiClient.get<ListPage>('user/service/' + seg(merId) + '/history', query) // path chosen here
+export const getChatRecord = (merId: Id, query: PageQuery) => apiClient.get<ListPage>('user/service/' + seg(merId) + '/history', query)
 export const getMerHistory = (imUserId: Id, merId: Id, query: PageQuery) =>
-  apiClient.get<ListPage>('user/service/' + seg(merId) + '/history/' + seg(imUserId), query) // path chosen here
+  apiClient.get<ListPage>('user/service/' + seg(merId) + '/history/' + seg(imUserId), query)
 
 // Posters
-export const imgToBase = (data: { image: string }) => apiClient.post<{ image: string }>('common/base64', data) // path chosen here
+export const imgToBase = (data: { image: string }) => apiClient.post<{ image: string }>('common/base64', data)
 
 // The user's auction records
-export const auctionList = () => apiClient.get<{ aution_list: any[] }>('store/product/auction/set/lst')
+export const auctionList = () => apiClient.get<{ aution_list: unknown[] }>('store/product/auction/set/lst')
 // Delivery addresses
-export const getAddressList = (query: PageQuery) => apiClient.get<ListPage<ShippingAddress>>('user/address/lst', query) // path chosen here
-export const getAddressDetail = (id: Id) => apiClient.get<ShippingAddress>('user/address/detail/' + seg(id)) // path chosen here
-export const editAddress = (data: AddressForm) => apiClient.post<{ address_id: number }>('user/address/create', data) // path chosen here
-export const setAddressDefault = (id: Id) => apiClient.post('user/address/default/' + seg(id)) // path chosen here
-export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + seg(id)) // path chosen here
+export const getAddressList = (query: PageQuery) => apiClient.get<ListPage<ShippingAddress>>('user/address/lst', query)
+export const getAddressDetail = (id: Id) => apiClient.get<ShippingAddress>('user/address/detail/' + seg(id))
+export const editAddress = (data: AddressForm) => apiClient.post<{ address_id: number }>('user/address/create', data)
+export const setAddressDefault = (id: Id) => apiClient.post('user/address/default/' + seg(id))
+export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + seg(id))
 
 
 export const userApi = {

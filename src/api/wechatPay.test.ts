@@ -9,6 +9,7 @@ vi.mock('@/platform/ui', () => ({
   showLoading: (o: { title?: string; mask?: boolean }) => seen.push(`loading:${o.title}:${o.mask ? 'mask' : 'nomask'}`),
   hideLoading: () => seen.push('hide'),
   showToast: (o: { title: string; icon?: string }) => seen.push(`toast:${o.title}${o.icon === 'success' ? ':success' : ''}`),
+  showError: (err: unknown) => seen.push(`error:${err}`),
 }))
 vi.mock('@/platform/page', () => ({
   navigateTo: vi.fn(),
@@ -98,7 +99,7 @@ describe('payWithWechat', () => {
     serverAnswers({ status: 400, message: '充值金额不能为0', msg: '充值金额不能为0' })
     paymentEnds('ok')
     await expect(payWithWechat({ ...TOP_UP, price: '0' })).resolves.toBe('refused')
-    expect(seen).toEqual(['loading:正在支付:mask', 'request', 'hide', 'toast:充值金额不能为0'])
+    expect(seen).toEqual(['loading:正在支付:mask', 'request', 'hide', 'error:充值金额不能为0'])
     expect(payments).toEqual([])
   })
 })

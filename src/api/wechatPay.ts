@@ -2,8 +2,8 @@
 import { rechargeWechat } from '@/api/user'
 import type { RechargeReply, RechargeRequest } from '@/api/records/user'
 import { PAYMENT_CANCEL, requestPayment, type PaymentError } from '@/platform/payment'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { Tips, type TipsTarget } from '@/utils/pageUtil'
+import { hideLoading, showLoading, showToast, showError } from '@/platform/ui'
+import { Tips, type TipsTarget, type UntypedTipsTarget } from '@/utils/pageUtil'
 
 export const PAYING_TEXT = '正在支付'
 export const PAID_TEXT = '支付成功'
@@ -23,7 +23,10 @@ export function wechatOrderInfo(config: RechargeReply['config']): Record<string,
  * follow-up); a failed payment shows "支付失败", and one that ends with "requestPayment:cancel" then "取消支付".
  * A refused request shows the server's text and starts no payment.
  */
-export async function payWithWechat(request: RechargeRequest, onPaid?: TipsTarget | string): Promise<WechatPayOutcome> {
+export async function payWithWechat(
+  request: RechargeRequest,
+  onPaid?: TipsTarget | UntypedTipsTarget | string,
+): Promise<WechatPayOutcome> {
   showLoading({ title: PAYING_TEXT, mask: true })
   let config: RechargeReply['config']
   try {
@@ -31,7 +34,7 @@ export async function payWithWechat(request: RechargeRequest, onPaid?: TipsTarge
     config = (res.data as RechargeReply | undefined)?.config ?? {}
   } catch (text) {
     hideLoading()
-    showToast({ title: String(text), icon: 'none' })
+    showError(text)
     return 'refused'
   }
   hideLoading()

@@ -21,7 +21,7 @@ export const SITE_SWITCHES = [
   'mer_location',
 ] as const
 
-export function applySiteConfig(cfg: Record<string, any>): void {
+export function applySiteConfig(cfg: Record<string, unknown>): void {
   const g = globalData as unknown as Record<string, unknown>
   for (const key of SITE_SWITCHES) g[key] = cfg[key]
   g.arrival_notice = cfg.procudt_increase_status

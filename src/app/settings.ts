@@ -1,5 +1,6 @@
-// Deployment settings. The server that serves the app fills window.__APP_CONFIG__; builds may set VITE_* values;
-// otherwise the app talks to the address it was served from.
+// Deployment settings. The server that serves the app puts them in a JSON element (#app-config: data, not a
+// script, so the page runs only its own script files); builds may set VITE_* values; otherwise the app talks to
+// the address it was served from.
 
 export interface AppSettings {
   /** the site's base address, without a trailing "/": API, uploads, share links and legal pages */
@@ -10,14 +11,22 @@ export interface AppSettings {
   sdkAppId: number
 }
 
-declare global {
-  interface Window {
-    __APP_CONFIG__?: Partial<AppSettings>
+export const APP_CONFIG_ELEMENT_ID = 'app-config'
+
+function injectedSettings(): Partial<AppSettings> {
+  if (typeof document === 'undefined') return {}
+  const text = document.getElementById(APP_CONFIG_ELEMENT_ID)?.textContent
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' ? (value as Partial<AppSettings>) : {}
+  } catch {
+    return {}
   }
 }
 
 function readSettings(): AppSettings {
-  const injected = (typeof window !== 'undefined' && window.__APP_CONFIG__) || {}
+  const injected = injectedSettings()
   const env = import.meta.env
   const origin = typeof window !== 'undefined' ? window.location.origin : ''
   const base = injected.HTTP_REQUEST_URL || env.VITE_HTTP_REQUEST_URL || origin

@@ -1,5 +1,6 @@
 // Share passwords: texts the server makes, passed from user to user on the clipboard.
 // The app recognises them by their form alone and acts on the assist kind only.
+import { routeUrl, type RouteUrl } from './pages'
 
 export const SHARE_KINDS = ['p/:', 's/:', 'r/:', 'g/:', 'sa/:', 'gb/:'] as const
 export type ShareKind = (typeof SHARE_KINDS)[number]
@@ -39,7 +40,7 @@ export interface ForegroundDeps {
   readClipboard(): Promise<string>
   writeClipboard(text: string): Promise<void> | void
   parsePwd(text: string): void
-  open(url: string): void
+  open(url: RouteUrl): void
   delayMs?: number
 }
 
@@ -76,5 +77,5 @@ async function checkClipboard(deps: ForegroundDeps): Promise<void> {
   } catch {
     /* the screen opens all the same */
   }
-  deps.open(`/pages/activity/assist_record/index?id=${encodeURIComponent(assist.id)}&spid=${encodeURIComponent(assist.spid)}`)
+  deps.open(routeUrl('/pages/activity/assist_record/index', { id: assist.id, spid: assist.spid }))
 }

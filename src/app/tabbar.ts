@@ -1,18 +1,19 @@
+import type { RoutePath } from './pages'
+
 export interface TabItem {
-  pagePath: string
+  pagePath: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string
 }
 
 // The order is fixed: the community tab stands third and the mall fourth, whatever the icon numbers say.
+// Colours are the design tokens of base.css, and the bar's height is its --tabbar-height.
 export const TAB_BAR = {
-  color: '#282828',
-  selectedColor: '#07c160',
-  backgroundColor: '#ffffff',
+  color: 'var(--text)',
+  selectedColor: 'var(--brand)',
+  backgroundColor: 'var(--card-bg)',
   borderStyle: 'white',
-  /** px */
-  height: 50,
   list: [
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/1-001.png', selectedIconPath: 'static/images/1-002.png' },
     { pagePath: 'pages/live/index', text: '视频', iconPath: 'static/images/2-001.png', selectedIconPath: 'static/images/2-002.png' },

@@ -9,9 +9,19 @@ export interface PosterSpec {
   price: string
 }
 
+/** The part of a picture to keep, in picture pixels. */
+export interface CropRect {
+  sx: number
+  sy: number
+  sw: number
+  sh: number
+}
+
 export interface CanvasImpl {
   /** resolves with the local address of the finished picture; rejects when a picture cannot be drawn */
   drawPoster(spec: PosterSpec): Promise<string>
+  /** draws `rect` of the shown picture into a JPEG of `out` pixels on white; rejects when it cannot */
+  cropPicture(img: HTMLImageElement, rect: CropRect, out: { width: number; height: number }, quality: number): Promise<Blob>
 }
 
 export const POSTER_WIDTH = 750
@@ -20,6 +30,7 @@ export const POSTER_HEIGHT = 1190
 const LAYOUT = {
   image: { x: 32, y: 32, w: 686, h: 686 },
   title: { x: 32, y: 790, maxWidth: 420, lineHeight: 44, lines: 2, font: '30px sans-serif', color: '#333333' },
+  // A canvas cannot read the CSS tokens: this is --price of base.css.
   price: { x: 32, y: 960, font: 'bold 44px sans-serif', color: '#e93323' },
   code: { x: 498, y: 760, w: 220, h: 220 },
 }
@@ -86,12 +97,28 @@ const browserCanvas: CanvasImpl = {
     if (!blob) throw new Error('poster could not be encoded')
     return URL.createObjectURL(blob)
   },
+  cropPicture(img, rect, out, quality) {
+    return new Promise((resolve, reject) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(out.width))
+      canvas.height = Math.max(1, Math.round(out.height))
+      const ctx = canvas.getContext('2d')
+      if (!ctx) {
+        reject(new Error('canvas unavailable'))
+        return
+      }
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
+      ctx.drawImage(img, rect.sx, rect.sy, rect.sw, rect.sh, 0, 0, canvas.width, canvas.height)
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('crop failed'))), 'image/jpeg', quality)
+    })
+  },
 }
 
 let impl: CanvasImpl = browserCanvas
 
-export function useCanvasImpl(next: CanvasImpl): void {
-  impl = next
+export function useCanvasImpl(next: Partial<CanvasImpl>): void {
+  impl = { ...browserCanvas, ...next }
 }
 
 export function resetCanvasImpl(): void {
@@ -100,4 +127,8 @@ export function resetCanvasImpl(): void {
 
 export function drawPoster(spec: PosterSpec): Promise<string> {
   return impl.drawPoster(spec)
+}
+
+export function cropPicture(img: HTMLImageElement, rect: CropRect, out: { width: number; height: number }, quality: number): Promise<Blob> {
+  return impl.cropPicture(img, rect, out, quality)
 }

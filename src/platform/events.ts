@@ -1,5 +1,6 @@
 // The app-wide event bus ("update", "scroll", "setVideoPath", ...). Listeners run in turn on the one thread.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads differ by event: a listener names the one it expects
 type Listener = (payload?: any) => void
 
 const listeners = new Map<string, Set<Listener>>()

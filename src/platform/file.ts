@@ -40,6 +40,11 @@ export function downloadFile(url: string): Promise<{ tempFilePath: string }> {
   return impl.downloadFile(url)
 }
 
+/** A local address for a picture made in the app (a crop, a poster), as the screens hand on a picked file's. */
+export function localFileUrl(file: Blob): string {
+  return URL.createObjectURL(file)
+}
+
 export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
   return impl.saveImageToPhotosAlbum(filePath)
 }

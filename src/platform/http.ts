@@ -60,7 +60,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   let res: Response
   try {
     res = await fetch(url, { ...init, signal: ctrl.signal })
-  } catch (err) {
+  } catch {
     throw ctrl.signal.aborted ? new HttpError('请求超时，请稍后重试', 'timeout') : new HttpError('网络连接失败，请检查网络', 'network')
   } finally {
     clearTimeout(timer)

@@ -8,7 +8,7 @@ vi.mock('@/store/loginGate', () => ({ toLogin: vi.fn() }))
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 
-const ORDER = { timestamp: '1700000000', timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=wx1', payment_id: 12, total_amount: '66.60', body: '余额充值' }
+const ORDER = { timestamp: '1700000000', timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=wxsb1', payment_id: 12, total_amount: '66.60', body: '余额充值' }
 
 let sent: HttpRequest[]
 function serverAnswers(body: unknown) {
@@ -35,8 +35,8 @@ afterEach(() => {
 })
 
 describe('the sandbox payment sheet', () => {
-  it('shows the amount and, on "确认支付", reports paid to the server before resolving', async () => {
-    serverAnswers({ status: 200, message: '支付成功', data: { status: 'paid' } })
+  it('shows the amount and, on "确认支付", tells the sandbox provider (not the shop API) before resolving', async () => {
+    serverAnswers({ status: 200, message: 'success', data: { state: 'paid' } })
     const result = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
     const pay = await sheetButton('确认支付')
     const sheet = document.querySelector('.pay-sandbox')!.textContent!
@@ -46,8 +46,10 @@ describe('the sandbox payment sheet', () => {
     pay.click()
     await expect(result).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ method: 'POST', data: { payment_id: 12, outcome: 'paid' } })
-    expect(sent[0].url).toMatch(/\/api\/pay\/sandbox\/notify$/)
+    expect(sent[0]).toMatchObject({ method: 'POST', data: { prepay_id: 'wxsb1', outcome: 'paid' } })
+    expect(sent[0].url).toMatch(/\/pay-sandbox\/pay$/)
+    expect(sent[0].url).not.toContain('/api/')
+    expect(sent[0].header?.Authorization).toBeUndefined()
   })
 
   it.each([
@@ -58,14 +60,14 @@ describe('the sandbox payment sheet', () => {
     const result = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
     ;(await sheetButton(button)).click()
     await expect(result).rejects.toEqual({ errMsg })
-    expect(sent[0]).toMatchObject({ data: { payment_id: 12, outcome } })
+    expect(sent[0]).toMatchObject({ data: { prepay_id: 'wxsb1', outcome } })
   })
 
-  it('fails a payment the server would not settle', async () => {
-    serverAnswers({ status: 400, message: '支付已关闭，请重新发起支付' })
+  it('fails a payment the provider gave back because the shop server refused it', async () => {
+    serverAnswers({ status: 400, message: '订单已取消，款项已原路退回', data: { state: 'refunded' } })
     const result = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
     ;(await sheetButton('确认支付')).click()
-    await expect(result).rejects.toEqual({ errMsg: 'requestPayment:fail 支付已关闭，请重新发起支付' })
+    await expect(result).rejects.toEqual({ errMsg: 'requestPayment:fail 订单已取消，款项已原路退回' })
   })
 
   it.each([

@@ -1,7 +1,10 @@
 // Outside payment (provider "wxpay"). A phone hands the order information to the provider's app; the browser
-// form is a sandbox sheet where the tester pays, cancels or fails, and the sheet tells the stand-in server what
-// the provider would tell a real shop server before the promise settles.
+// form is the sandbox provider's sheet where the tester pays, cancels or fails. The sheet tells the sandbox
+// provider, never the shop server: the provider alone notifies the shop server, signed with its own key, and
+// answers here what became of the money before the promise settles.
 import { createApp } from 'vue'
+import { appConfig } from '@/app/settings'
+import { HttpError, request } from './http'
 
 export interface PaymentRequest {
   provider: string
@@ -22,10 +25,11 @@ export const PAYMENT_FAIL = 'requestPayment:fail'
 
 export const SUPPORTED_PROVIDERS: readonly string[] = ['wxpay']
 
-/** What the tester chose; the same words go to the stand-in server. */
+/** What the tester chose; the same words go to the sandbox provider. */
 export type SandboxOutcome = 'paid' | 'cancel' | 'fail'
 
-export const SANDBOX_NOTIFY_PATH = 'pay/sandbox/notify'
+/** The sandbox provider's address for the payer's choice, under the site address (not the shop API). */
+export const SANDBOX_PAY_PATH = '/pay-sandbox/pay'
 
 export interface PaymentImpl {
   requestPayment(req: PaymentRequest): Promise<PaymentResult>
@@ -70,9 +74,22 @@ async function askTester(orderInfo: Record<string, unknown>): Promise<SandboxOut
   })
 }
 
-async function notifyServer(paymentId: unknown, outcome: SandboxOutcome): Promise<void> {
-  const { apiClient } = await import('@/api/apiClient')
-  await apiClient.post(SANDBOX_NOTIFY_PATH, { payment_id: paymentId, outcome })
+/** The provider's prepay id from the parameter set's `package` ("prepay_id=..."), or '' when there is none. */
+export function prepayIdOf(orderInfo: Record<string, unknown>): string {
+  const pkg = orderInfo?.package
+  return typeof pkg === 'string' && pkg.startsWith('prepay_id=') ? pkg.slice('prepay_id='.length) : ''
+}
+
+/** Tells the sandbox provider the payer's choice; resolves when it took the money, rejects with its text otherwise. */
+async function tellProvider(prepayId: string, outcome: SandboxOutcome): Promise<void> {
+  let res
+  try {
+    res = await request({ url: appConfig.HTTP_REQUEST_URL + SANDBOX_PAY_PATH, method: 'POST', data: { prepay_id: prepayId, outcome } })
+  } catch (err) {
+    throw err instanceof HttpError ? err.message : String(err)
+  }
+  const body = (res.data ?? {}) as { status?: unknown; message?: unknown }
+  if (body.status !== 200) throw typeof body.message === 'string' && body.message ? body.message : '支付失败'
 }
 
 /** The sandbox provider with the tester's choice coming from `choose`; tests script the choice this way. */
@@ -80,13 +97,13 @@ export function sandboxProvider(choose: (orderInfo: Record<string, unknown>) => 
   return {
     async requestPayment({ provider, orderInfo }) {
       if (!SUPPORTED_PROVIDERS.includes(provider)) throw paymentError(failMsg('不支持的支付方式'))
-      const paymentId = orderInfo?.payment_id
-      if (paymentId === undefined || paymentId === null || paymentId === '') throw paymentError(failMsg('缺少支付参数'))
+      const prepayId = prepayIdOf(orderInfo)
+      if (!prepayId) throw paymentError(failMsg('缺少支付参数'))
       const outcome = await choose(orderInfo)
       try {
-        await notifyServer(paymentId, outcome)
+        await tellProvider(prepayId, outcome)
       } catch (text) {
-        // The provider could not settle the payment: whatever the tester chose, nothing was paid.
+        // The provider took no money (or gave it back): whatever the tester chose, nothing was paid.
         if (outcome === 'paid') throw paymentError(failMsg(String(text)))
       }
       if (outcome === 'paid') return { errMsg: PAYMENT_OK }

@@ -13,20 +13,20 @@ const req: ShareRequest = {
 }
 
 afterEach(() => {
-  delete (navigator as any).share
+  delete (navigator as { share?: unknown }).share
   useSystemImpl({})
 })
 
 describe('browser share', () => {
   it('hands the card to the system share sheet where the browser has one', async () => {
     const sheet = vi.fn().mockResolvedValue(undefined)
-    ;(navigator as any).share = sheet
+    ;(navigator as { share?: unknown }).share = sheet
     await share(req)
     expect(sheet).toHaveBeenCalledWith({ title: '柯基俱乐部', text: '短腿们的家', url: req.href })
   })
 
   it('fails when the user closes the system share sheet', async () => {
-    ;(navigator as any).share = vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError'))
+    ;(navigator as { share?: unknown }).share = vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError'))
     await expect(share(req)).rejects.toBeTruthy()
   })
 

@@ -1,7 +1,9 @@
 // Outside-account sign-in (WeChat). A phone hands over to the provider's app and gets a one-time code back;
-// the browser form is a sandbox sheet where the tester signs in as a demo WeChat user or cancels. The code is
-// granted by the stand-in server, which later exchanges it for the identity as a shop server does with WeChat.
+// the browser form is a sandbox sheet where the tester signs in as this browser's own sandbox WeChat user or
+// cancels. The code is granted by the stand-in server, which later exchanges it for the identity as a shop
+// server does with WeChat. The browser keeps its sandbox user's secret, so each browser has a user of its own.
 import { createApp } from 'vue'
+import { getStorageSync, setStorageSync } from './storage'
 
 export type SigninProvider = 'weixin' | 'apple'
 
@@ -20,6 +22,8 @@ export const SIGNIN_FAIL = 'login:fail'
 
 export const SANDBOX_IDENTITIES_PATH = 'auth/sandbox/identities'
 export const SANDBOX_AUTHORIZE_PATH = 'auth/sandbox/authorize'
+/** Where this browser keeps the secret of its sandbox WeChat user. */
+export const SANDBOX_DEVICE_KEY = 'signin_sandbox_device'
 
 export interface SandboxIdentity {
   id: string
@@ -46,7 +50,10 @@ export function sandboxSignin(choose: (identities: SandboxIdentity[]) => Promise
       const client = await api()
       let identities: SandboxIdentity[]
       try {
-        identities = (await client.get<SandboxIdentity[]>(SANDBOX_IDENTITIES_PATH, {}, { noAuth: true })).data ?? []
+        const kept = getStorageSync<string>(SANDBOX_DEVICE_KEY)
+        const query = typeof kept === 'string' && kept ? { device: kept } : {}
+        identities = (await client.get<SandboxIdentity[]>(SANDBOX_IDENTITIES_PATH, query, { noAuth: true })).data ?? []
+        keepDevice(identities[0]?.id)
       } catch (text) {
         throw { errMsg: `${SIGNIN_FAIL} ${String(text)}` } satisfies SigninError
       }
@@ -59,6 +66,15 @@ export function sandboxSignin(choose: (identities: SandboxIdentity[]) => Promise
         throw { errMsg: `${SIGNIN_FAIL} ${String(text)}` } satisfies SigninError
       }
     },
+  }
+}
+
+function keepDevice(id: string | undefined): void {
+  if (!id) return
+  try {
+    setStorageSync(SANDBOX_DEVICE_KEY, id)
+  } catch {
+    // Storage refused: the next sign-in makes another sandbox user, which is all that is lost.
   }
 }
 

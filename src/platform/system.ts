@@ -10,8 +10,16 @@ export interface SystemInfo {
   platform: string
 }
 
-/** The phone-sized column the app is drawn in; wider windows show the app centred at this width. */
+/**
+ * The phone-sized column the app is drawn in; wider windows show the app centred at this width. The stylesheet's
+ * --column-width is the one source; this is what the column is while no stylesheet is loaded.
+ */
 export const MAX_COLUMN_WIDTH = 480
+
+function columnWidth(): number {
+  const css = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--column-width'))
+  return css > 0 ? css : MAX_COLUMN_WIDTH
+}
 
 export interface SystemImpl {
   info(): SystemInfo
@@ -24,7 +32,8 @@ export interface SystemImpl {
 
 const browserSystem: SystemImpl = {
   info() {
-    const w = Math.min(window.innerWidth || MAX_COLUMN_WIDTH, MAX_COLUMN_WIDTH)
+    const column = columnWidth()
+    const w = Math.min(window.innerWidth || column, column)
     return {
       statusBarHeight: 0,
       windowWidth: w,
@@ -36,7 +45,7 @@ const browserSystem: SystemImpl = {
     }
   },
   lockOrientation(kind) {
-    const o = (screen as any)?.orientation
+    const o = (screen as { orientation?: { lock?: (kind: string) => Promise<void> | undefined } } | undefined)?.orientation
     // Desktop browsers refuse the lock outside full screen; the phone column is portrait anyway.
     o?.lock?.(kind)?.catch?.(() => {})
   },
@@ -68,7 +77,7 @@ const browserSystem: SystemImpl = {
     window.location.href = `tel:${encodeURIComponent(phone)}`
   },
   exit() {
-    window.dispatchEvent(new CustomEvent('app-exit'))
+    window.dispatchEvent(new CustomEvent(APP_EXIT_EVENT))
   },
 }
 
@@ -108,6 +117,14 @@ export function makePhoneCall(phone: string): void {
 
 export function exitApp(): void {
   impl.exit()
+}
+
+const APP_EXIT_EVENT = 'app-exit'
+
+/** Calls fn when the app is left (the back key on a tab screen, or an exit the app asks for). */
+export function onAppExit(fn: () => void): () => void {
+  window.addEventListener(APP_EXIT_EVENT, fn)
+  return () => window.removeEventListener(APP_EXIT_EVENT, fn)
 }
 
 /** Calls fn each time the app comes back to the foreground (the page becomes visible again). */

@@ -100,14 +100,14 @@ export function showActionSheet(opts: { itemList: string[]; cancelText?: string 
   })
 }
 
-/** A refusal's own text (the API client rejects with the server's message), else "请求失败". */
-export function errorText(err: unknown): string {
+/** A refusal's own text (the API client rejects with the server's message), else the fallback, "请求失败" unless given. */
+export function errorText(err: unknown, fallback = '请求失败'): string {
   if (typeof err === 'string' && err) return err
   if (err instanceof Error && err.message) return err.message
-  return '请求失败'
+  return fallback
 }
 
 /** The one way a screen tells the user that something failed. */
-export function showError(err: unknown): void {
-  showToast({ title: errorText(err) })
+export function showError(err: unknown, fallback?: string): void {
+  showToast({ title: errorText(err, fallback) })
 }

@@ -1,5 +1,6 @@
 // The session store: token, user id, IM application id and the last user record, persisted across restarts.
 import { defineStore } from 'pinia'
+import type { UserInfo } from '@/api/records'
 import { appConfig } from '@/app/settings'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -38,7 +39,7 @@ function initialState() {
   let token = getStorageSync<string>(STORAGE_KEYS.token) ?? ''
   let time = getStorageSync<number | string>(STORAGE_KEYS.expires) ?? ''
   let uid = Number(getStorageSync<number>(STORAGE_KEYS.uid) ?? 0) || 0
-  let userInfo = getStorageSync<Record<string, any>>(STORAGE_KEYS.userInfo) ?? null
+  let userInfo = getStorageSync<UserInfo>(STORAGE_KEYS.userInfo) ?? null
   // A session the server has already ended is not worth restoring.
   if (!token || expired(time)) {
     if (token) for (const k of Object.values(STORAGE_KEYS)) removeStorageSync(k)
@@ -52,7 +53,7 @@ function initialState() {
     time,
     uid,
     sdkAppId: appConfig.sdkAppId,
-    userInfo: userInfo as Record<string, any> | null,
+    userInfo: userInfo as UserInfo | null,
     sharePassword: '',
   }
 }
@@ -73,7 +74,7 @@ export const useAppStore = defineStore('app', {
       this.uid = Number(uid) || 0
       persist(STORAGE_KEYS.uid, this.uid)
     },
-    UPDATE_USERINFO(info: Record<string, any>) {
+    UPDATE_USERINFO(info: UserInfo) {
       this.userInfo = info
       persist(STORAGE_KEYS.userInfo, info)
     },

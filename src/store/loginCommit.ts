@@ -9,5 +9,5 @@ export function commitLogin(result: Pick<LoginResult, 'token' | 'exp' | 'user'>)
   const store = useAppStore()
   store.LOGIN({ token: result.token, time: result.exp })
   store.SETUID(result.user.uid)
-  store.UPDATE_USERINFO(result.user as unknown as Record<string, any>)
+  store.UPDATE_USERINFO(result.user)
 }

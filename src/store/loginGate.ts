@@ -1,7 +1,8 @@
 import { getCurrentPages, navigateTo } from '@/platform/page'
 import { setStorageSync } from '@/platform/storage'
+import { routeUrl, type RoutePath } from '@/app/pages'
 
-export const LOGIN_ROUTE = 'pages/users/login/index'
+export const LOGIN_ROUTE: RoutePath = 'pages/users/login/index'
 /** where the login screen returns to after a successful login */
 export const LOGIN_BACK_URL = 'login_back_url'
 
@@ -21,5 +22,5 @@ export function toLogin(): void {
       /* the login screen then returns to the previous screen */
     }
   }
-  navigateTo('/' + LOGIN_ROUTE)
+  navigateTo(routeUrl(`/${LOGIN_ROUTE}`))
 }

@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetHttpImpl } from '@/platform/http'
-import { fakeServer, type FakeServer } from '@/testing/http'
+import { Refusal, serveRoutes, type RouteTable } from '@/testing/http'
 import { openScreen } from '@/testing/screen'
 import { loggedIn, loggedOut } from '@/testing/session'
 import { requireRealName } from './realNameGate'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
-let server: FakeServer
+let server: RouteTable
 beforeEach(() => {
-  server = fakeServer()
+  server = serveRoutes({})
 })
 afterEach(() => resetHttpImpl())
 
 async function gateOn(record: Record<string, unknown> | null, opts = {}) {
-  server.on('GET user', record ? { data: record } : { status: 500, message: '服务器开小差了' })
+  server.routes.user = () => {
+    if (!record) throw new Refusal('服务器开小差了', 500)
+    return record
+  }
   const h = await openScreen('/pages/users/user_money/index', { pinia: false })
   const result = await requireRealName(opts)
   return { h, result }
@@ -57,8 +60,10 @@ describe('requireRealName', () => {
     const { h, result } = await gateOn({ uid: 1, certification: 0 })
     expect(result.status).toBe('login')
     expect(h.stack().at(-1)).toBe('pages/users/login/index')
-    expect(server.calls('GET user')).toEqual([])
-    server.on('GET user', { status: 401, message: '请先登录' })
+    expect(server.calls('user')).toEqual([])
+    server.routes.user = () => {
+      throw new Refusal('请先登录', 401)
+    }
     expect(await requireRealName({ loginFirst: false })).toEqual({ status: 'failed', user: null, error: '请先登录' })
   })
 })

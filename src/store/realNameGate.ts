@@ -3,10 +3,11 @@
 import { getUserInfo } from '@/api/user'
 import { needsRealName, type UserInfo } from '@/api/records'
 import { navigateTo, redirectTo } from '@/platform/page'
+import { routeUrl, type Route } from '@/app/pages'
 import { useAppStore } from './app'
 import { toLogin } from './loginGate'
 
-export const REAL_NAME_ROUTE = 'pages/index/renz/index'
+export const REAL_NAME_ROUTE: Route = '/pages/index/renz/index'
 
 export interface RealNameCheck {
   /**
@@ -38,7 +39,7 @@ export async function requireRealName(opts: RealNameOptions = {}): Promise<RealN
     return { status: 'failed', user: null, error: typeof text === 'string' ? text : String(text) }
   }
   if (!needsRealName(user)) return { status: 'passed', user }
-  const url = '/' + REAL_NAME_ROUTE
+  const url = routeUrl(REAL_NAME_ROUTE)
   if (opts.replace) redirectTo(url)
   else navigateTo(url)
   return { status: 'redirected', user }

@@ -11,7 +11,8 @@ function valid(spid: unknown): spid is string {
 }
 
 function bind(spid: string): void {
-  spread({ spid: Number(spid) }).catch(() => {})
+  // A crediting the server refuses is the sharer's loss, not the visitor's: the screen carries on unaware.
+  spread({ spid: Number(spid) }).catch((err) => console.info('[spread] not credited', err))
 }
 
 export function spreadBinder(spid: string | number | undefined, isLogin: boolean): void {

@@ -41,6 +41,10 @@ function wireQuery(url: string, getData?: HttpRequest['data']): Record<string, s
   return query
 }
 
+/**
+ * The scripted transport under `serveRoutes`. Screen tests use `serveRoutes`; this stays exported only while
+ * the last tests that script it directly move over.
+ */
 export function fakeServer(): FakeServer {
   const routes = new Map<string, Reply>()
   const sent: SentRequest[] = []
@@ -49,7 +53,7 @@ export function fakeServer(): FakeServer {
   async function answer(route: string, req: SentRequest) {
     let reply: Reply = routes.get(route) ?? (rest ? (r: SentRequest) => rest!(route, r) : { status: 404, message: '接口不存在' })
     if (typeof reply === 'function') reply = await reply(req)
-    const r = reply as Exclude<Reply, Function>
+    const r = reply as Exclude<Reply, (req: SentRequest) => unknown>
     const status = r.status ?? 200
     const body = { status, message: r.message ?? 'success', msg: r.message ?? 'success', data: r.data ?? null }
     return { statusCode: status === 200 ? 200 : status >= 400 && status < 600 ? status : 400, data: body, text: JSON.stringify(body) }
@@ -92,6 +96,14 @@ export class Refusal {
   ) {}
 }
 
+/** Returned by a route's function: a success that carries the server's own message beside its data. */
+export class Success {
+  constructor(
+    readonly message: string,
+    readonly data: unknown = null,
+  ) {}
+}
+
 export interface RouteTable {
   sent: SentRequest[]
   uploads: FakeServer['uploads']
@@ -125,7 +137,8 @@ export function serveRoutes(routes: Record<string, RouteReply>): RouteTable {
     if (key === undefined) return { status: 404, message: '接口不存在' }
     const reply = table.routes[key]
     try {
-      return { data: typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(req) : reply }
+      const data = typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(req) : reply
+      return data instanceof Success ? { message: data.message, data: data.data } : { data }
     } catch (err) {
       if (err instanceof Refusal) return { status: err.status, message: err.message }
       return { status: 400, message: typeof err === 'string' ? err : (err as Error).message }

@@ -48,11 +48,11 @@ export async function showModal(opts: { title?: string; content?: string }) {
 export async function showActionSheet(): Promise<{ tapIndex: number }> {
   throw new Error('showActionSheet:fail cancel')
 }
-export function errorText(err: unknown): string {
+export function errorText(err: unknown, fallback = '请求失败'): string {
   if (typeof err === 'string' && err) return err
   if (err instanceof Error && err.message) return err.message
-  return '请求失败'
+  return fallback
 }
-export function showError(err: unknown): void {
-  showToast({ title: errorText(err) })
+export function showError(err: unknown, fallback?: string): void {
+  showToast({ title: errorText(err, fallback) })
 }

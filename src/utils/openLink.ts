@@ -1,12 +1,12 @@
 // Links the server hands the app (banners, menus, tiles, ads): an in-app route opens inside the app, an http(s)
 // address opens outside it, and anything else is ignored.
-import { findPage } from '@/app/pages'
+import { checkedRouteUrl, findPage, type RouteUrl } from '@/app/pages'
 import { navigateTo, switchTab } from '@/platform/page'
 import { openExternalUrl } from '@/platform/external'
 
 export type ServerLink =
-  | { kind: 'tab'; url: string }
-  | { kind: 'page'; url: string }
+  | { kind: 'tab'; url: RouteUrl }
+  | { kind: 'page'; url: RouteUrl }
   | { kind: 'outside'; url: string }
   | { kind: 'ignored'; reason: string }
 
@@ -30,8 +30,9 @@ export function classifyServerUrl(url: unknown): ServerLink {
   const entry = findPage(m[1])
   if (!entry) return { kind: 'ignored', reason: 'no such screen' }
   // Tab screens take no query; they are switched to as they are.
-  if (entry.tab) return { kind: 'tab', url: '/' + entry.path }
-  return { kind: 'page', url: '/' + entry.path + (m[2] && m[2] !== '?' ? m[2] : '') }
+  const route = checkedRouteUrl('/' + entry.path + (!entry.tab && m[2] && m[2] !== '?' ? m[2] : ''))
+  if (!route) return { kind: 'ignored', reason: 'no such screen' }
+  return { kind: entry.tab ? 'tab' : 'page', url: route }
 }
 
 /** Opens a server-provided link by the rule above; returns what it did. */

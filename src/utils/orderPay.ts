@@ -1,18 +1,19 @@
 // Paying orders: what the order reply asks for (already paid, or a WeChat payment), the payment itself in the
 // provider's sheet, and the routes the order screens move to afterwards.
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import type { OrderPayReply } from '@/api/records'
 import { PAYMENT_CANCEL, requestPayment, type PaymentError } from '@/platform/payment'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast, showError } from '@/platform/ui'
 
 export const PAYING_TEXT = '正在支付'
 export const PAID_TEXT = '支付成功'
 export const PAY_FAILED_TEXT = '支付失败'
 export const PAY_CANCELLED_TEXT = '取消支付'
 
-export const PAY_STATUS_ROUTE = '/pages/order_pay_status/index'
-export const UNPAID_ORDER_ROUTE = '/pages/order_details/stay'
-export const ORDER_DETAIL_ROUTE = '/pages/order_details/index'
-export const ORDER_LIST_ROUTE = '/pages/users/order_list/index'
+export const PAY_STATUS_ROUTE: Route = '/pages/order_pay_status/index'
+export const UNPAID_ORDER_ROUTE: Route = '/pages/order_details/stay'
+export const ORDER_DETAIL_ROUTE: Route = '/pages/order_details/index'
+export const ORDER_LIST_ROUTE: Route = '/pages/users/order_list/index'
 
 export type OrderPayOutcome = 'paid' | 'cancelled' | 'failed'
 
@@ -21,16 +22,16 @@ function idOf(id: unknown): string {
   return /^\d+$/.test(t) ? t : ''
 }
 
-export function payStatusUrl(groupOrderId: unknown): string {
-  return PAY_STATUS_ROUTE + '?order_id=' + idOf(groupOrderId)
+export function payStatusUrl(groupOrderId: unknown): RouteUrl {
+  return routeUrl(PAY_STATUS_ROUTE, { order_id: idOf(groupOrderId) })
 }
 
-export function unpaidOrderUrl(groupOrderId: unknown): string {
-  return UNPAID_ORDER_ROUTE + '?order_id=' + idOf(groupOrderId)
+export function unpaidOrderUrl(groupOrderId: unknown): RouteUrl {
+  return routeUrl(UNPAID_ORDER_ROUTE, { order_id: idOf(groupOrderId) })
 }
 
-export function orderDetailUrl(orderId: unknown): string {
-  return ORDER_DETAIL_ROUTE + '?order_id=' + idOf(orderId)
+export function orderDetailUrl(orderId: unknown): RouteUrl {
+  return routeUrl(ORDER_DETAIL_ROUTE, { order_id: idOf(orderId) })
 }
 
 /**
@@ -71,7 +72,7 @@ export async function payOrderWith(
     reply = (await send()).data
   } catch (text) {
     hideLoading()
-    showToast({ title: String(text), icon: 'none' })
+    showError(text)
     return { outcome: 'refused' }
   }
   hideLoading()

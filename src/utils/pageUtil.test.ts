@@ -10,6 +10,7 @@ vi.mock('@/platform/ui', () => ({
   showLoading: (o: { title?: string }) => seen.push(`loading:${o.title}`),
   hideLoading: () => seen.push('hide'),
   showToast: (o: { title: string; icon?: string }) => seen.push(`toast:${o.title}:${o.icon}`),
+  showError: (err: unknown, fallback: string) => seen.push(`error:${typeof err === 'string' ? err : fallback}`),
 }))
 vi.mock('@/platform/page', () => {
   const rec = (name: string) => vi.fn((arg: unknown) => seen.push(`${name}:${JSON.stringify(arg)}`))
@@ -153,6 +154,6 @@ describe('uploadImageOne', () => {
     const cb = vi.fn()
     await uploadImageOne('upload/image', cb)
     expect(cb).not.toHaveBeenCalled()
-    expect(seen).toEqual(['loading:图片上传中', 'hide', 'toast:只能上传图片:none'])
+    expect(seen).toEqual(['loading:图片上传中', 'hide', 'error:只能上传图片'])
   })
 })

@@ -1,9 +1,10 @@
 // What every screen shares: result toasts that move on, one-picture upload, page appending and share posters.
 import { uploadImage, type UploadResult } from '@/api/apiClient'
+import type { RouteUrl } from '@/app/pages'
 import { drawPoster } from '@/platform/canvas'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/page'
-import { DEFAULT_TOAST_MS, hideLoading, showLoading, showToast } from '@/platform/ui'
+import { DEFAULT_TOAST_MS, hideLoading, showLoading, showToast, showError } from '@/platform/ui'
 
 export interface TipsOptions {
   title: string
@@ -19,6 +20,13 @@ export interface TipsOptions {
  */
 export interface TipsTarget {
   tab?: 1 | 2 | 3 | 4 | 5 | number
+  /** the address to open, or with tab 3 how many screens to go back */
+  url?: RouteUrl | number
+}
+
+/** A target with a plain text address: still taken while the screens move over to `routeUrl`. */
+export interface UntypedTipsTarget {
+  tab?: TipsTarget['tab']
   url?: string | number
 }
 
@@ -32,8 +40,8 @@ function route(url: unknown): string | null {
   return url.startsWith('/') ? url : '/' + url
 }
 
-function move(target: TipsTarget | string): void {
-  const t: TipsTarget = typeof target === 'string' ? { url: target } : target
+function move(target: UntypedTipsTarget | string): void {
+  const t: UntypedTipsTarget = typeof target === 'string' ? { url: target } : target
   if (t.tab === 3) {
     const n = Number(t.url)
     navigateBack({ delta: Number.isInteger(n) && n > 0 ? n : 1 })
@@ -54,7 +62,9 @@ function move(target: TipsTarget | string): void {
 }
 
 /** Shows the toast; with a target, moves on once it has been shown (at once when there is no title). */
-export function Tips(options: TipsOptions, target?: TipsTarget | string): void {
+export function Tips(options: TipsOptions, target?: TipsTarget | RouteUrl): void
+export function Tips(options: TipsOptions, target?: UntypedTipsTarget | string): void
+export function Tips(options: TipsOptions, target?: UntypedTipsTarget | string): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   if (options.title) showToast({ title: options.title, icon: options.icon === 'success' ? 'success' : 'none', duration })
   if (target === undefined || target === null) return
@@ -85,7 +95,7 @@ export async function uploadImageOne(path: string, callback: (res: UploadResult)
     res = await uploadImage(file, { path: path.replace(/^\/+/, ''), name: 'file', fileName: file.name || 'image' })
   } catch (text) {
     hideLoading()
-    showToast({ title: typeof text === 'string' && text ? text : UPLOAD_FAILED_TEXT, icon: 'none' })
+    showError(text, UPLOAD_FAILED_TEXT)
     return
   }
   hideLoading()

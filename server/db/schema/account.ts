@@ -46,6 +46,15 @@ export function apply(db: Db): void {
       expires_at INTEGER NOT NULL
     );
 
+    -- The sign-in sandbox's WeChat users, one per browser: the browser keeps the secret, the server its digest.
+    CREATE TABLE IF NOT EXISTS signin_sandbox_identities (
+      secret_hash TEXT PRIMARY KEY,
+      openid      TEXT NOT NULL UNIQUE,
+      nickname    TEXT NOT NULL,
+      headimgurl  TEXT NOT NULL DEFAULT '',
+      created_at  INTEGER NOT NULL
+    );
+
     -- ID-card pictures live in a private folder; a row says whose each one is.
     CREATE TABLE IF NOT EXISTS certification_images (
       name       TEXT PRIMARY KEY,

@@ -41,5 +41,22 @@ export function apply(db: Db): void {
       balance    TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
+
+    -- The provider notices the shop server acted on, by their id: a replayed notice is refused.
+    CREATE TABLE IF NOT EXISTS payment_notices (
+      notify_id  TEXT PRIMARY KEY,
+      payment_id INTEGER NOT NULL REFERENCES payments(payment_id),
+      created_at INTEGER NOT NULL
+    );
+
+    -- The embedded sandbox provider's own book: each payment the shop server announced and what became of it.
+    CREATE TABLE IF NOT EXISTS pay_sandbox_prepays (
+      prepay_id    TEXT PRIMARY KEY,
+      out_trade_no TEXT NOT NULL UNIQUE,
+      amount       TEXT NOT NULL,
+      title        TEXT NOT NULL DEFAULT '',
+      state        TEXT NOT NULL DEFAULT 'pending',
+      created_at   INTEGER NOT NULL
+    );
   `)
 }

@@ -1,5 +1,5 @@
 import type { Db } from '..'
-import { setSiteConfig, type SiteConfig } from '../../routes/config'
+import { setSiteConfig, type SiteConfig } from '../../shop/site-config'
 
 export const area = 'config'
 

@@ -1,6 +1,6 @@
 import type { Db } from '..'
 import { nowSeconds } from '..'
-import { hashPassword } from '../../passwords'
+import { hashPasswordSync } from '../../passwords'
 import { demoAccounts } from './demo-accounts'
 
 export const area = 'users'
@@ -34,7 +34,7 @@ export function run(db: Db): void {
       uid: a.uid,
       account: a.phone,
       phone: a.phone,
-      password_hash: hashPassword(a.password),
+      password_hash: hashPasswordSync(a.password),
       nickname: a.nickname,
       created_at: now,
       ...extras[a.uid],

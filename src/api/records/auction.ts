@@ -1,4 +1,5 @@
 // Auction lots, bids, the user's won lots and the marketing-activity rows, with their price and label rules.
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import {
   type Money,
   type TimeText,
@@ -114,10 +115,10 @@ export interface InitiateAssistReply {
 
 // ---- display rules ----
 
-export const LOT_PAGE_ROUTE = '/pages/activity/auction/Product_information'
-export const BID_PAGE_ROUTE = '/pages/activity/auction/bidding'
-export const PRESELL_DETAIL_ROUTE = '/pages/activity/presell_details/index'
-export const ASSIST_DETAIL_ROUTE = '/pages/activity/assist_detail/index'
+export const LOT_PAGE_ROUTE: Route = '/pages/activity/auction/Product_information'
+export const BID_PAGE_ROUTE: Route = '/pages/activity/auction/bidding'
+export const PRESELL_DETAIL_ROUTE: Route = '/pages/activity/presell_details/index'
+export const ASSIST_DETAIL_ROUTE: Route = '/pages/activity/assist_detail/index'
 
 export const DEPOSIT_PAID_STATUS = 10
 export const RECORD_PAID_STATUS = 20
@@ -194,12 +195,12 @@ export function auctionMinutes(times: { start_time?: unknown; end_time?: unknown
   return Number.isFinite(minutes) ? minutes : 0
 }
 
-export function lotPageUrl(productId: unknown): string {
-  return LOT_PAGE_ROUTE + '?id=' + idText(productId)
+export function lotPageUrl(productId: unknown): RouteUrl {
+  return routeUrl(LOT_PAGE_ROUTE, { id: idText(productId) })
 }
 
-export function bidPageUrl(productId: unknown): string {
-  return BID_PAGE_ROUTE + '?id=' + idText(productId)
+export function bidPageUrl(productId: unknown): RouteUrl {
+  return routeUrl(BID_PAGE_ROUTE, { id: idText(productId) })
 }
 
 /** The lot's picture in a list row. */
@@ -289,13 +290,13 @@ export const PRESELL_TABS = [
   { type: 2, title: '已结束' },
 ] as const
 
-export function presellDetailUrl(productPresellId: unknown): string {
-  return PRESELL_DETAIL_ROUTE + '?id=' + idText(productPresellId)
+export function presellDetailUrl(productPresellId: unknown): RouteUrl {
+  return routeUrl(PRESELL_DETAIL_ROUTE, { id: idText(productPresellId) })
 }
 
 /** The assist detail opened with the id of the user's new assist. */
-export function assistDetailUrl(productAssistSetId: unknown): string {
-  return ASSIST_DETAIL_ROUTE + '?id=' + idText(productAssistSetId)
+export function assistDetailUrl(productAssistSetId: unknown): RouteUrl {
+  return routeUrl(ASSIST_DETAIL_ROUTE, { id: idText(productAssistSetId) })
 }
 
 /** The assist price: the first SKU's `assist_price` ("0.00" when none). */

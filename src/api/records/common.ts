@@ -1,4 +1,5 @@
 // Value forms shared by the server records, and the small readers that keep "undefined", "null" and NaN out of labels.
+import type { Route } from '@/app/pages'
 
 /** A money amount as the server sends it: decimal text with two places (a few replies send a number). */
 export type Money = string | number
@@ -17,8 +18,8 @@ export const MERCHANT_BADGE = '/static/images/merchant_authen.png'
 export const QUALITY_BADGE = '/static/images/quality_blog.png'
 export const VERIFIED_BADGE = '/static/images/authentication.png'
 
-export const MEMBER_GRADE_ROUTE = '/pages/users/user_grade/index'
-export const PAID_MEMBER_ROUTE = '/pages/member/index'
+export const MEMBER_GRADE_ROUTE: Route = '/pages/users/user_grade/index'
+export const PAID_MEMBER_ROUTE: Route = '/pages/member/index'
 
 /** Text of a value for a label: empty for null, undefined and NaN. */
 export function textOf(value: unknown): string {

@@ -1,4 +1,5 @@
 // Community and short-video records: the author block, videos, posts, comments, circles, topics, profiles and share payloads.
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import { appConfig } from '@/app/settings'
 import {
   type Badge,
@@ -219,11 +220,11 @@ export interface ShareInfo {
 
 // ---- display rules ----
 
-export const PROFILE_ROUTE = '/pages/plantGrass/plant_user/index'
-export const POST_DETAIL_ROUTE = '/pages/plantGrass/plant_detail/index'
-export const GROUP_DETAIL_ROUTE = '/pages/plantGrass/plant_group/detail'
-export const VIDEO_SHARE_ROUTE = '/pages/plantGrass/plant_detail/video'
-export const TOPIC_POSTS_ROUTE = '/pages/plantGrass/plant_search_list/index'
+export const PROFILE_ROUTE: Route = '/pages/plantGrass/plant_user/index'
+export const POST_DETAIL_ROUTE: Route = '/pages/plantGrass/plant_detail/index'
+export const GROUP_DETAIL_ROUTE: Route = '/pages/plantGrass/plant_group/detail'
+export const VIDEO_SHARE_ROUTE: Route = '/pages/plantGrass/plant_detail/video'
+export const TOPIC_POSTS_ROUTE: Route = '/pages/plantGrass/plant_search_list/index'
 
 /** The avatar, or the default picture when empty. */
 export function authorAvatar(record: { avatar?: unknown } | null | undefined): string {
@@ -239,8 +240,8 @@ export function feedAuthorName(author: Partial<ContentAuthor> | null | undefined
   return '@' + authorName(author)
 }
 
-export function profileUrl(uid: unknown): string {
-  return PROFILE_ROUTE + '?id=' + idText(uid)
+export function profileUrl(uid: unknown): RouteUrl {
+  return routeUrl(PROFILE_ROUTE, { id: idText(uid) })
 }
 
 /**
@@ -311,8 +312,8 @@ export function unwrapLikedVideo(row: Partial<LikedVideoRow> | null | undefined)
 
 // post
 
-export function postDetailUrl(communityId: unknown): string {
-  return POST_DETAIL_ROUTE + '?id=' + idText(communityId)
+export function postDetailUrl(communityId: unknown): RouteUrl {
+  return routeUrl(POST_DETAIL_ROUTE, { id: idText(communityId) })
 }
 
 /** The post's picture in strips: its first image. */
@@ -366,8 +367,8 @@ export function topicLabel(topic: Partial<CommunityTopic> | null | undefined): s
   return name ? '#' + name : ''
 }
 
-export function topicPostsUrl(topicId: unknown): string {
-  return TOPIC_POSTS_ROUTE + '?id=' + idText(topicId)
+export function topicPostsUrl(topicId: unknown): RouteUrl {
+  return routeUrl(TOPIC_POSTS_ROUTE, { id: idText(topicId) })
 }
 
 export interface MentionedProduct {
@@ -428,8 +429,8 @@ export function commentReplies(comment: Partial<CommunityComment>): CommunityCom
 
 // circles
 
-export function groupDetailUrl(id: unknown): string {
-  return GROUP_DETAIL_ROUTE + '?id=' + idText(id)
+export function groupDetailUrl(id: unknown): RouteUrl {
+  return routeUrl(GROUP_DETAIL_ROUTE, { id: idText(id) })
 }
 
 /** A list row's date: `create_time` before the first blank. */
@@ -524,7 +525,7 @@ export function groupShareInfo(group: Partial<CommunityGroup>, base?: string): S
     title: textOf(group.title),
     info: textOf(group.summary),
     image: textOf(group.logo),
-    url: baseOrSetting(base) + GROUP_DETAIL_ROUTE + '?id=' + idText(group.id),
+    url: baseOrSetting(base) + routeUrl(GROUP_DETAIL_ROUTE, { id: idText(group.id) }),
   }
 }
 
@@ -535,7 +536,7 @@ export function postShareInfo(post: Partial<CommunityPost>, base?: string): Shar
     title: textOf(post.title),
     info: textOf(post.content),
     image: postCover(post),
-    url: baseOrSetting(base) + POST_DETAIL_ROUTE + '?id=' + idText(post.community_id),
+    url: baseOrSetting(base) + routeUrl(POST_DETAIL_ROUTE, { id: idText(post.community_id) }),
   }
 }
 
@@ -554,6 +555,7 @@ export function videoShareInfo(video: Partial<ShortVideo>, base?: string): Share
     title: textOf(video.title),
     info: textOf(video.msg),
     image: textOf(video.cover_url),
-    url: baseOrSetting(base) + VIDEO_SHARE_ROUTE + '?src=' + shareSrc(video.src),
+    // The video address goes in nearly as it is (see `shareSrc`), so this link is not written by `routeUrl`.
+    url: `${baseOrSetting(base)}${VIDEO_SHARE_ROUTE}?src=${shareSrc(video.src)}`,
   }
 }

@@ -1,4 +1,5 @@
 // Goods, shops, categories and the cart request, with the display rules every screen applies to them alike.
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import type { CommunityPost } from './community'
 import {
   type Flag,
@@ -40,6 +41,22 @@ export interface ProductActivityTag {
   /** the seckill time slot, passed on to the seckill screen */
   time?: string | number
   status?: number
+}
+
+/** A brand of the goods filter. */
+export interface BrandOption {
+  brand_id: number
+  brand_name: string
+}
+/** A shop category of the shop filter. */
+export interface MerchantCategoryOption {
+  merchant_category_id: number
+  category_name: string
+}
+/** A shop type of the shop filter. */
+export interface StoreTypeOption {
+  mer_type_id: number
+  type_name: string
 }
 
 export interface ProductCard {
@@ -223,21 +240,21 @@ export interface CartAddResult {
 
 // ---- display rules ----
 
-export const GOODS_DETAIL_ROUTE = '/pages/goods_details/index'
-export const SHOP_HOME_ROUTE = '/pages/store/home/index'
-export const ORDER_CONFIRM_ROUTE = '/pages/users/order_confirm/index'
+export const GOODS_DETAIL_ROUTE: Route = '/pages/goods_details/index'
+export const SHOP_HOME_ROUTE: Route = '/pages/store/home/index'
+export const ORDER_CONFIRM_ROUTE: Route = '/pages/users/order_confirm/index'
 
-export function goodsDetailUrl(productId: unknown): string {
-  return GOODS_DETAIL_ROUTE + '?id=' + idText(productId)
+export function goodsDetailUrl(productId: unknown): RouteUrl {
+  return routeUrl(GOODS_DETAIL_ROUTE, { id: idText(productId) })
 }
 
-export function shopHomeUrl(merId: unknown): string {
-  return SHOP_HOME_ROUTE + '?id=' + idText(merId)
+export function shopHomeUrl(merId: unknown): RouteUrl {
+  return routeUrl(SHOP_HOME_ROUTE, { id: idText(merId) })
 }
 
 /** Checkout of a buy-now line. */
-export function orderConfirmUrl(cartId: unknown): string {
-  return ORDER_CONFIRM_ROUTE + '?new=1&cartId=' + idText(cartId)
+export function orderConfirmUrl(cartId: unknown): RouteUrl {
+  return routeUrl(ORDER_CONFIRM_ROUTE, { new: 1, cartId: idText(cartId) })
 }
 
 const KIND_BADGES: Record<number, string> = { 1: '秒杀', 2: '预售', 3: '助力', 4: '拼团' }

@@ -1,5 +1,6 @@
 // The home tab's own records: banners, promotion tiles, the seckill and group-buy rows and the topic banners,
 // and the reply of `getIndexData` that carries them.
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import { type Money, type TimeText, idText } from './common'
 import type { MenuEntry } from './user'
 
@@ -70,28 +71,28 @@ export interface IndexData {
   assist_user: { list: AssistUser[]; count: number }
 }
 
-export const SECKILL_LIST_ROUTE = '/pages/activity/goods_seckill/index'
-export const SECKILL_DETAIL_ROUTE = '/pages/activity/goods_seckill_details/index'
-export const COMBINATION_LIST_ROUTE = '/pages/activity/combination/index'
-export const COMBINATION_DETAIL_ROUTE = '/pages/activity/combination_details/index'
-export const TOPIC_LIST_ROUTE = '/pages/activity/topic/index'
-export const TOPIC_DETAIL_ROUTE = '/pages/activity/topic_detail/index'
-export const ASSIST_LIST_ROUTE = '/pages/activity/assist/index'
-export const AUCTION_LIST_ROUTE = '/pages/activity/auction/new_file'
+export const SECKILL_LIST_ROUTE: Route = '/pages/activity/goods_seckill/index'
+export const SECKILL_DETAIL_ROUTE: Route = '/pages/activity/goods_seckill_details/index'
+export const COMBINATION_LIST_ROUTE: Route = '/pages/activity/combination/index'
+export const COMBINATION_DETAIL_ROUTE: Route = '/pages/activity/combination_details/index'
+export const TOPIC_LIST_ROUTE: Route = '/pages/activity/topic/index'
+export const TOPIC_DETAIL_ROUTE: Route = '/pages/activity/topic_detail/index'
+export const ASSIST_LIST_ROUTE: Route = '/pages/activity/assist/index'
+export const AUCTION_LIST_ROUTE: Route = '/pages/activity/auction/new_file'
 
 /** The seckill detail of a strip card; empty when the product id is not a number. */
-export function seckillDetailUrl(row: Partial<SeckillProduct>): string {
+export function seckillDetailUrl(row: Partial<SeckillProduct>): RouteUrl | '' {
   const id = idText(row.product_id)
   if (!id) return ''
-  return SECKILL_DETAIL_ROUTE + '?id=' + id + '&time=' + encodeURIComponent(String(row.stop ?? ''))
+  return routeUrl(SECKILL_DETAIL_ROUTE, { id, time: String(row.stop ?? '') })
 }
 
-export function combinationDetailUrl(row: Partial<GroupBuyProduct>): string {
+export function combinationDetailUrl(row: Partial<GroupBuyProduct>): RouteUrl | '' {
   const id = idText(row.product_group_id)
-  return id ? COMBINATION_DETAIL_ROUTE + '?id=' + id : ''
+  return id ? routeUrl(COMBINATION_DETAIL_ROUTE, { id }) : ''
 }
 
-export function topicDetailUrl(row: Partial<TopicActivity>): string {
+export function topicDetailUrl(row: Partial<TopicActivity>): RouteUrl | '' {
   const id = idText(row.group_data_id)
-  return id ? TOPIC_DETAIL_ROUTE + '?id=' + id : ''
+  return id ? routeUrl(TOPIC_DETAIL_ROUTE, { id }) : ''
 }

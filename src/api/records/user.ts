@@ -1,4 +1,5 @@
 // The logged-in user's record, the session reply, server menus, payments into the user's accounts and coupons.
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import {
   type Badge,
   type Flag,
@@ -254,10 +255,10 @@ export function depositRechargeRequest(auction: { product_auction_id: number; de
   return { type: 'weixin', price: auction.deposit, recharge_id: auction.product_auction_id, recharge_type: 3 }
 }
 
-export const COUPON_GOODS_ROUTE = '/pages/columnGoods/goods_coupon_list/index'
+export const COUPON_GOODS_ROUTE: Route = '/pages/columnGoods/goods_coupon_list/index'
 
-export function couponGoodsUrl(couponId: unknown): string {
-  return COUPON_GOODS_ROUTE + '?coupon_id=' + idText(couponId)
+export function couponGoodsUrl(couponId: unknown): RouteUrl {
+  return routeUrl(COUPON_GOODS_ROUTE, { coupon_id: idText(couponId) })
 }
 
 /** "￥" + the discount. */

@@ -23,7 +23,11 @@ export function endSeconds(datatime: unknown): number {
 /** With `isDay` the days stand apart; without, the hours carry them. */
 export function countdownParts(datatime: unknown, nowMs: number, isDay: boolean): CountdownParts {
   const end = endSeconds(datatime)
-  const left = Number.isFinite(end) ? Math.max(0, Math.floor(end - nowMs / 1000)) : 0
+  return partsOfSeconds(Number.isFinite(end) ? Math.max(0, Math.floor(end - nowMs / 1000)) : 0, isDay)
+}
+
+/** The parts of `left` seconds. */
+export function partsOfSeconds(left: number, isDay: boolean): CountdownParts {
   const day = Math.floor(left / 86400)
   const hour = isDay ? Math.floor((left % 86400) / 3600) : Math.floor(left / 3600)
   return { day: String(day), hour: pad(hour), minute: pad(Math.floor((left % 3600) / 60)), second: pad(left % 60), left }

@@ -16,12 +16,12 @@ describe('goods list', () => {
   it('shows one card per product and opens its detail', async () => {
     const wrapper = mount(GoodList, { props: { bastList: goods, isSort: false, isLogin: true } })
     await flushPromises()
-    const cards = wrapper.findAll('.good-list__card')
-    expect(cards.map((c) => c.find('.good-list__name').text())).toEqual(['鹦鹉饲料', '仓鼠笼', '猫抓板', '狗绳'])
-    expect(cards[0].find('.good-list__price').text()).toBe('￥39.90')
-    expect(cards[0].findAll('.good-list__badge').map((b) => b.text())).toEqual(['包邮'])
-    expect(cards[1].findAll('.good-list__badge').map((b) => b.text())).toEqual(['秒杀'])
-    expect(wrapper.find('.good-list__rank').exists()).toBe(false)
+    const cards = wrapper.findAll('[data-test="good-list-card"]')
+    expect(cards.map((c) => c.find('[data-test="good-list-name"]').text())).toEqual(['鹦鹉饲料', '仓鼠笼', '猫抓板', '狗绳'])
+    expect(cards[0].find('[data-test="good-list-price"]').text()).toBe('￥39.90')
+    expect(cards[0].findAll('[data-test="good-list-badge"]').map((b) => b.text())).toEqual(['包邮'])
+    expect(cards[1].findAll('[data-test="good-list-badge"]').map((b) => b.text())).toEqual(['秒杀'])
+    expect(wrapper.find('[data-test="good-list-rank"]').exists()).toBe(false)
     await cards[2].trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/goods_details/index?id=3')
   })
@@ -29,18 +29,18 @@ describe('goods list', () => {
   it('shows the commission only to a logged-in user and only for goods that pay one', async () => {
     const earn = (isLogin: boolean) =>
       mount(GoodList, { props: { bastList: goods, isSort: false, isLogin } })
-        .findAll('.good-list__card')
-        .map((c) => c.find('.good-list__earn').exists())
+        .findAll('[data-test="good-list-card"]')
+        .map((c) => c.find('[data-test="good-list-earn"]').exists())
     expect(earn(true)).toEqual([true, false, false, false])
     expect(earn(false)).toEqual([false, false, false, false])
   })
 
   it('ranks the first three when sorted', () => {
     const wrapper = mount(GoodList, { props: { bastList: goods, isSort: true } })
-    expect(wrapper.findAll('.good-list__rank').map((r) => r.text())).toEqual(['TOP1', 'TOP2', 'TOP3'])
+    expect(wrapper.findAll('[data-test="good-list-rank"]').map((r) => r.text())).toEqual(['TOP1', 'TOP2', 'TOP3'])
   })
 
   it('shows no card for an empty list', () => {
-    expect(mount(GoodList, { props: { bastList: null } }).findAll('.good-list__card')).toHaveLength(0)
+    expect(mount(GoodList, { props: { bastList: null } }).findAll('[data-test="good-list-card"]')).toHaveLength(0)
   })
 })

@@ -51,26 +51,3 @@ export function zoomPlacement(p: Placement, nextScale: number, box: Size): Place
 export function sourceRect(p: Placement, box: Size): { sx: number; sy: number; sw: number; sh: number } {
   return { sx: -p.x / p.scale, sy: -p.y / p.scale, sw: box.width / p.scale, sh: box.height / p.scale }
 }
-
-/** Draws that part of the picture into a new picture of the box's proportions. */
-export function renderCrop(
-  img: HTMLImageElement,
-  rect: { sx: number; sy: number; sw: number; sh: number },
-  out: Size,
-  quality: number,
-): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(out.width))
-    canvas.height = Math.max(1, Math.round(out.height))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) {
-      reject(new Error('canvas unavailable'))
-      return
-    }
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, rect.sx, rect.sy, rect.sw, rect.sh, 0, 0, canvas.width, canvas.height)
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('crop failed'))), 'image/jpeg', quality)
-  })
-}

@@ -21,10 +21,10 @@ afterEach(() => useSystemImpl({}))
 describe('share-password window', () => {
   it('shows the password and copies it to the clipboard', async () => {
     const wrapper = mount(CopyPassword, { props: { isCopy: true, copyUrl: PASSWORD }, attachTo: document.body })
-    expect(wrapper.find('.copy-password__text').text()).toBe(PASSWORD)
-    await wrapper.find('.copy-password__button').trigger('click')
+    expect(wrapper.find('[data-test="copy-password-text"]').text()).toBe(PASSWORD)
+    await wrapper.find('[data-test="copy-password-button"]').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.copy-password__button').text()).toBe('点击复制口令')
+    expect(wrapper.find('[data-test="copy-password-button"]').text()).toBe('点击复制口令')
     expect(clipboard).toEqual([PASSWORD])
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '复制成功' }))
     expect(wrapper.emitted('close')).toBeUndefined()
@@ -32,7 +32,7 @@ describe('share-password window', () => {
 
   it('asks the host to close it from the close icon', async () => {
     const wrapper = mount(CopyPassword, { props: { isCopy: true, copyUrl: PASSWORD }, attachTo: document.body })
-    await wrapper.find('.copy-password__close').trigger('click')
+    await wrapper.find('[data-test="copy-password-close"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 
@@ -45,14 +45,14 @@ describe('share-password window', () => {
   it('says so when the clipboard refuses the text', async () => {
     useSystemImpl({ writeClipboard: async () => Promise.reject(new Error('denied')) })
     const wrapper = mount(CopyPassword, { props: { isCopy: true, copyUrl: PASSWORD }, attachTo: document.body })
-    await wrapper.find('.copy-password__button').trigger('click')
+    await wrapper.find('[data-test="copy-password-button"]').trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '复制失败' }))
   })
 
   it('copies nothing when there is no password', async () => {
     const wrapper = mount(CopyPassword, { props: { isCopy: true, copyUrl: '' }, attachTo: document.body })
-    await wrapper.find('.copy-password__button').trigger('click')
+    await wrapper.find('[data-test="copy-password-button"]').trigger('click')
     await flushPromises()
     expect(clipboard).toEqual([])
   })

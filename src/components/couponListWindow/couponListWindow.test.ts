@@ -1,28 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
+import { resetHttpImpl } from '@/platform/http'
+import { Refusal, serveRoutes, type RouteTable } from '@/testing/http'
 import { useAppStore } from '@/store/app'
+import { resetUi, toastTexts } from '@/testing/ui'
 import CouponListWindow from './index.vue'
 
 const toLogin = vi.fn()
 vi.mock('@/store/loginGate', () => ({ toLogin: () => toLogin() }))
-const showToast = vi.fn()
-vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
-let sent: HttpRequest[]
-let reply: { status: number; message: string }
+let server: RouteTable
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  sent = []
-  reply = { status: 200, message: '领取成功' }
   toLogin.mockReset()
-  showToast.mockReset()
-  useHttpImpl({
-    request: async (req) => (sent.push(req), { statusCode: 200, data: reply, text: '' }),
-    upload: async () => ({ statusCode: 200, data: {}, text: '' }),
-  })
+  resetUi()
+  server = serveRoutes({ 'POST coupon/receive/11': null })
 })
 afterEach(() => resetHttpImpl())
 
@@ -38,11 +33,11 @@ function goodsSide() {
 describe('couponListWindow on the goods side', () => {
   it('lists each coupon with its amount, threshold and kind, and what can still be claimed', () => {
     const w = goodsSide()
-    const rows = w.findAll('.coupon-window__item').map((r) => [
-      r.find('.coupon-window__price').text(),
-      r.find('.coupon-window__min').text(),
-      r.find('.coupon-window__kind').text(),
-      r.find('.coupon-window__btn').text(),
+    const rows = w.findAll('[data-test="coupon-window-item"]').map((r) => [
+      r.find('[data-test="coupon-window-price"]').text(),
+      r.find('[data-test="coupon-window-min"]').text(),
+      r.find('[data-test="coupon-window-kind"]').text(),
+      r.find('[data-test="coupon-window-btn"]').text(),
     ])
     expect(rows).toEqual([
       ['￥10.00', '满99.00元可用', '商品券', '立即领取'],
@@ -53,29 +48,31 @@ describe('couponListWindow on the goods side', () => {
   it('claims a coupon for a logged-in user and reports it, once', async () => {
     useAppStore().LOGIN({ token: 't', time: 0 })
     const w = goodsSide()
-    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await w.findAll('[data-test="coupon-window-btn"]')[0].trigger('click')
     await flushPromises()
-    expect(sent.map((r) => [r.method, r.url.replace(/^.*\/api\//, '')])).toEqual([['POST', 'coupon/receive/11']])
+    expect(server.sent.map((r) => [r.method, r.path])).toEqual([['POST', 'coupon/receive/11']])
     expect(w.emitted('ChangCouponsUseState')?.[0]?.[0]).toBe(0)
-    await w.findAll('.coupon-window__btn')[1].trigger('click')
-    expect(sent).toHaveLength(1)
+    await w.findAll('[data-test="coupon-window-btn"]')[1].trigger('click')
+    expect(server.sent).toHaveLength(1)
   })
 
   it('shows the server’s text when the claim is refused and reports nothing', async () => {
     useAppStore().LOGIN({ token: 't', time: 0 })
-    reply = { status: 400, message: '优惠券已领完' }
+    server.routes['POST coupon/receive/11'] = () => {
+      throw new Refusal('优惠券已领完')
+    }
     const w = goodsSide()
-    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await w.findAll('[data-test="coupon-window-btn"]')[0].trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ title: '优惠券已领完', icon: 'none' })
+    expect(toastTexts()).toEqual(['优惠券已领完'])
     expect(w.emitted('ChangCouponsUseState')).toBeUndefined()
   })
 
   it('sends a visitor to the login screen instead of claiming', async () => {
     const w = goodsSide()
-    await w.findAll('.coupon-window__btn')[0].trigger('click')
+    await w.findAll('[data-test="coupon-window-btn"]')[0].trigger('click')
     expect(toLogin).toHaveBeenCalledTimes(1)
-    expect(sent).toEqual([])
+    expect(server.sent).toEqual([])
     expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
   })
 })
@@ -85,19 +82,19 @@ describe('couponListWindow at checkout', () => {
     const w = mount(CouponListWindow, {
       props: { coupon: { list: [{ ...list[0], checked: true }, list[1]], status: true }, openType: 1, coupon_amount: '10.00', coupon_number: 1 },
     })
-    expect(w.find('.coupon-window__sum').text()).toBe('已选1张，可抵扣￥10.00')
-    expect(w.findAll('.coupon-window__check').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false'])
-    await w.findAll('.coupon-window__check')[1].trigger('click')
+    expect(w.find('[data-test="coupon-window-sum"]').text()).toBe('已选1张，可抵扣￥10.00')
+    expect(w.findAll('[data-test="coupon-window-check"]').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    await w.findAll('[data-test="coupon-window-check"]')[1].trigger('click')
     expect(w.emitted('ChangCoupons')?.[0]?.[0]).toBe(1)
-    await w.find('.coupon-window__ok').trigger('click')
+    await w.find('[data-test="coupon-window-ok"]').trigger('click')
     expect(w.emitted('getCoupon')).toHaveLength(1)
-    await w.find('.coupon-window__close').trigger('click')
+    await w.find('[data-test="coupon-window-close"]').trigger('click')
     expect(w.emitted('ChangCouponsClone')).toHaveLength(1)
-    expect(sent).toEqual([])
+    expect(server.sent).toEqual([])
   })
 
   it('says so when there is no coupon', () => {
     const w = mount(CouponListWindow, { props: { coupon: { list: [], status: true }, openType: 1 } })
-    expect(w.find('.coupon-window__empty').text()).toBe('暂无优惠券')
+    expect(w.find('[data-test="coupon-window-empty"]').text()).toBe('暂无优惠券')
   })
 })

@@ -7,18 +7,18 @@ enableAutoUnmount(afterEach)
 describe('"放心购" popup', () => {
   it('shows the same three promises without a mask, and "确定" lowers it', async () => {
     const wrapper = mount(EasyBuyTemplate, { props: { easyBuy: {} }, attachTo: document.body })
-    expect(wrapper.find('.easy-buy').exists()).toBe(false)
-    ;(wrapper.vm as any).showEasyBuy()
+    expect(wrapper.find('[data-test="easy-buy"]').exists()).toBe(false)
+    wrapper.vm.showEasyBuy()
     await flushPromises()
-    const popup = wrapper.find('.easy-buy')
+    const popup = wrapper.find('[data-test="easy-buy"]')
     expect(popup.isVisible()).toBe(true)
     expect(wrapper.find('.van-overlay').exists()).toBe(false)
-    expect(popup.find('.easy-buy__heading').text()).toBe('放心购')
-    expect(popup.findAll('.easy-buy__item').map((i) => i.text())).toEqual(
+    expect(popup.find('[data-test="easy-buy-heading"]').text()).toBe('放心购')
+    expect(popup.findAll('[data-test="easy-buy-item"]').map((i) => i.text())).toEqual(
       Array(3).fill('免费上门取退快递免费上门取退，取退后闪电退款'),
     )
-    await popup.find('.easy-buy__ok').trigger('click')
+    await popup.find('[data-test="easy-buy-ok"]').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.easy-buy').isVisible()).toBe(false)
+    expect(wrapper.find('[data-test="easy-buy"]').isVisible()).toBe(false)
   })
 })

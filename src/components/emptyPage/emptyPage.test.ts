@@ -8,6 +8,6 @@ describe('empty state', () => {
     ['暂无记录～', '暂无记录～'],
   ])('with title %j says %s', (title, text) => {
     const wrapper = mount(EmptyPage, { props: title === undefined ? {} : { title } })
-    expect(wrapper.find('.empty-page__title').text()).toBe(text)
+    expect(wrapper.find('[data-test="empty-page-title"]').text()).toBe(text)
   })
 })

@@ -16,7 +16,7 @@ const shown = (w: VueWrapper, selector: string) => {
 
 async function open(props: Record<string, unknown>, which: 'showGuaranteeTel' | 'showShippingTel') {
   const wrapper = mount(GuaranteeTemplate, { props, attachTo: document.body })
-  ;(wrapper.vm as any)[which]()
+  wrapper.vm[which]()
   await flushPromises()
   return wrapper
 }
@@ -28,22 +28,22 @@ describe('guarantee and shipping popups', () => {
     expect(shown(wrapper, '.is-shipping')).toBe(false)
     expect(shown(wrapper, '.van-overlay')).toBe(true)
     const popup = wrapper.find('.is-guarantee')
-    expect(popup.find('.terms-popup__title').text()).toBe('保障说明')
-    expect(popup.findAll('.terms-popup__name-text').map((n) => n.text())).toEqual(['七天无理由退货', '正品保障'])
-    expect(popup.findAll('.terms-popup__info')[0].element.textContent!.split('\n')).toHaveLength(3)
+    expect(popup.find('[data-test="terms-popup-title"]').text()).toBe('保障说明')
+    expect(popup.findAll('[data-test="terms-popup-name-text"]').map((n) => n.text())).toEqual(['七天无理由退货', '正品保障'])
+    expect(popup.findAll('[data-test="terms-popup-info"]')[0].element.textContent!.split('\n')).toHaveLength(3)
   })
 
   it('holds only the heading and "确定" for a product without guarantee entries', async () => {
     const wrapper = await open({ guarantee: [], shipping: '' }, 'showGuaranteeTel')
     const popup = wrapper.find('.is-guarantee')
-    expect(popup.find('.terms-popup__list').exists()).toBe(false)
+    expect(popup.find('[data-test="terms-popup-list"]').exists()).toBe(false)
     expect(popup.text()).toBe('保障说明确定')
   })
 
   it('lowers the shipping popup and removes the mask on a tap on the mask', async () => {
     const wrapper = await open({ guarantee, shipping: '满99包邮\n偏远地区除外' }, 'showShippingTel')
     expect(shown(wrapper, '.is-shipping')).toBe(true)
-    expect(wrapper.find('.terms-popup__shipping').text()).toContain('满99包邮')
+    expect(wrapper.find('[data-test="terms-popup-shipping"]').text()).toContain('满99包邮')
     await wrapper.find('.van-overlay').trigger('click')
     await flushPromises()
     expect(shown(wrapper, '.is-shipping')).toBe(false)
@@ -60,7 +60,7 @@ describe('guarantee and shipping popups', () => {
 
   it('switches from one popup to the other', async () => {
     const wrapper = await open({ guarantee, shipping: 'x' }, 'showGuaranteeTel')
-    ;(wrapper.vm as any).showShippingTel()
+    wrapper.vm.showShippingTel()
     await flushPromises()
     expect(shown(wrapper, '.is-guarantee')).toBe(false)
     expect(shown(wrapper, '.is-shipping')).toBe(true)
@@ -68,6 +68,6 @@ describe('guarantee and shipping popups', () => {
 
   it('copes with a host that passes nothing', async () => {
     const wrapper = await open({ guarantee: null, shipping: null }, 'showShippingTel')
-    expect(wrapper.find('.terms-popup__shipping').text()).toBe('')
+    expect(wrapper.find('[data-test="terms-popup-shipping"]').text()).toBe('')
   })
 })

@@ -25,9 +25,9 @@ function cssColor(c: string): string {
 describe('hot tiles', () => {
   it('shows four tiles with their messages coloured by position', () => {
     const wrapper = mount(HotMenu, { props: { hot } })
-    const tiles = wrapper.findAll('.hot-menu__tile')
-    expect(tiles.map((t) => t.find('.hot-menu__title').text())).toEqual(['热销', '新品', '精选', '推荐'])
-    expect(tiles.map((t) => (t.find('.hot-menu__info').element as HTMLElement).style.color)).toEqual(
+    const tiles = wrapper.findAll('[data-test="hot-menu-tile"]')
+    expect(tiles.map((t) => t.find('[data-test="hot-menu-title"]').text())).toEqual(['热销', '新品', '精选', '推荐'])
+    expect(tiles.map((t) => (t.find('[data-test="hot-menu-info"]').element as HTMLElement).style.color)).toEqual(
       ['#8fbbe8', '#d797b7', '#c49bd1', '#a3bf95'].map(cssColor),
     )
     expect(tiles[1].find('img').attributes('src')).toBe('/static/images/load-fail.png')
@@ -35,13 +35,13 @@ describe('hot tiles', () => {
 
   it('opens in-app routes inside and http(s) addresses outside the app, and nothing else', async () => {
     const wrapper = mount(HotMenu, { props: { hot } })
-    for (const t of wrapper.findAll('.hot-menu__tile')) await t.trigger('click')
+    for (const t of wrapper.findAll('[data-test="hot-menu-tile"]')) await t.trigger('click')
     expect(nav.navigateTo.mock.calls).toEqual([['/pages/columnGoods/HotNewGoods/index?type=1']])
     expect(nav.switchTab.mock.calls).toEqual([['/pages/shop/index']])
     expect(opened).toEqual(['https://shop.example.com/'])
   })
 
   it('draws nothing without tiles', () => {
-    expect(mount(HotMenu, { props: { hot: [] } }).find('.hot-menu').exists()).toBe(false)
+    expect(mount(HotMenu, { props: { hot: [] } }).find('[data-test="hot-menu"]').exists()).toBe(false)
   })
 })

@@ -15,7 +15,7 @@ const relevance = [
 
 async function opened(props: Record<string, unknown>) {
   const wrapper = mount(Mentioned, { props, attachTo: document.body })
-  ;(wrapper.vm as any).showPopup()
+  wrapper.vm.showPopup()
   await flushPromises()
   return wrapper
 }
@@ -23,38 +23,38 @@ async function opened(props: Record<string, unknown>) {
 describe('mentioned goods panel', () => {
   it('lists the products, flat or wrapped, with picture, name and price', async () => {
     const wrapper = await opened({ list: relevance, uid: 9, isHome: true })
-    expect(wrapper.find('.mentioned__title').text()).toBe('TA提到的宝贝(3)')
-    const rows = wrapper.findAll('.mentioned__row')
-    expect(rows.map((r) => r.find('.mentioned__name').text())).toEqual(['冻干鸡胸', '猫砂盆', '无编号商品'])
+    expect(wrapper.find('[data-test="mentioned-title"]').text()).toBe('TA提到的宝贝(3)')
+    const rows = wrapper.findAll('[data-test="mentioned-row"]')
+    expect(rows.map((r) => r.find('[data-test="mentioned-name"]').text())).toEqual(['冻干鸡胸', '猫砂盆', '无编号商品'])
     expect(rows.map((r) => r.find('img').attributes('src'))).toEqual(['https://img/5.jpg', '/static/images/load-fail.png', 'https://img/7.jpg'])
-    expect(rows[0].find('.mentioned__price').text()).toBe('￥29.90')
-    expect(rows[2].find('.mentioned__price').exists()).toBe(false)
+    expect(rows[0].find('[data-test="mentioned-price"]').text()).toBe('￥29.90')
+    expect(rows[2].find('[data-test="mentioned-price"]').exists()).toBe(false)
   })
 
   it('opens a product from its row and closes the panel', async () => {
     const wrapper = await opened({ list: relevance, uid: 9 })
-    await wrapper.findAll('.mentioned__row')[0].trigger('click')
+    await wrapper.findAll('[data-test="mentioned-row"]')[0].trigger('click')
     await flushPromises()
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/goods_details/index?id=50')
-    expect(wrapper.find('.mentioned').isVisible()).toBe(false)
+    expect(wrapper.find('[data-test="mentioned"]').isVisible()).toBe(false)
   })
 
   it('opens nothing for a product without a product id', async () => {
     nav.navigateTo.mockClear()
     const wrapper = await opened({ list: relevance })
-    await wrapper.findAll('.mentioned__row')[2].trigger('click')
+    await wrapper.findAll('[data-test="mentioned-row"]')[2].trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it('tells the host when the user closes it, and closes quietly on closePopup', async () => {
     const wrapper = await opened({ list: relevance })
-    await wrapper.find('.mentioned__close').trigger('click')
+    await wrapper.find('[data-test="mentioned-close"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
-    ;(wrapper.vm as any).showPopup()
+    wrapper.vm.showPopup()
     await flushPromises()
-    ;(wrapper.vm as any).closePopup()
+    wrapper.vm.closePopup()
     await flushPromises()
-    expect(wrapper.find('.mentioned').isVisible()).toBe(false)
+    expect(wrapper.find('[data-test="mentioned"]').isVisible()).toBe(false)
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 

@@ -19,10 +19,10 @@ describe('category picker', () => {
   it('lists the categories on a wheel and hands back the marked one with its topics', async () => {
     const wrapper = mount(ParticipateCategory, { props: { navActive: 0 } })
     await flushPromises()
-    expect(wrapper.find('.picker-panel__title').text()).toBe('选择分类')
+    expect(wrapper.find('[data-test="picker-panel-title"]').text()).toBe('选择分类')
     expect(wrapper.findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['狗狗', '猫咪', '爬宠'])
     await wrapper.findAll('.van-picker-column__item')[1].trigger('click')
-    await wrapper.find('.picker-panel__confirm').trigger('click')
+    await wrapper.find('[data-test="picker-panel-confirm"]').trigger('click')
     expect(wrapper.emitted('getCategory')).toEqual([[categories[1], 1, categories[1].children]])
   })
 
@@ -33,7 +33,7 @@ describe('category picker', () => {
   ])('starts marked at the category chosen before (%i → %i)', async (navActive, marked) => {
     const wrapper = mount(ParticipateCategory, { props: { navActive } })
     await flushPromises()
-    await wrapper.find('.picker-panel__confirm').trigger('click')
+    await wrapper.find('[data-test="picker-panel-confirm"]').trigger('click')
     expect(wrapper.emitted('getCategory')![0].slice(0, 2)).toEqual([categories[marked], marked])
   })
 
@@ -45,13 +45,13 @@ describe('category picker', () => {
     const wrapper = mount(ParticipateCategory)
     await flushPromises()
     expect(wrapper.text()).toContain('暂无分类')
-    await wrapper.find('.picker-panel__confirm').trigger('click')
+    await wrapper.find('[data-test="picker-panel-confirm"]').trigger('click')
     expect(wrapper.emitted('getCategory')).toBeUndefined()
   })
 
   it('asks the host to close it', async () => {
     const wrapper = mount(ParticipateCategory)
-    await wrapper.find('.picker-panel__close').trigger('click')
+    await wrapper.find('[data-test="picker-panel-close"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 })

@@ -31,13 +31,13 @@ async function picker(category_id = 0) {
   return wrapper
 }
 
-const names = (w: Awaited<ReturnType<typeof picker>>) => w.findAll('.circle-picker__name').map((n) => n.text())
+const names = (w: Awaited<ReturnType<typeof picker>>) => w.findAll('[data-test="circle-picker-name"]').map((n) => n.text())
 
 describe('circle picker', () => {
   it('asks for the joined circles of the post category and lists them after "不同步到圈子"', async () => {
     const wrapper = await picker(2)
     expect(joinList).toHaveBeenCalledWith({ category_id: 2 })
-    expect(wrapper.find('.circle-picker__title').text()).toBe('同步到圈子')
+    expect(wrapper.find('[data-test="circle-picker-title"]').text()).toBe('同步到圈子')
     expect(names(wrapper)).toEqual(['不同步到圈子', '柯基俱乐部', '布偶猫之家', '失联的圈子'])
   })
 
@@ -48,19 +48,19 @@ describe('circle picker', () => {
     [2, categories[1], 1],
   ])('hands back the circle and then its category (row %i)', async (row, category, index) => {
     const wrapper = await picker()
-    await wrapper.findAll('.circle-picker__row')[row].trigger('click')
+    await wrapper.findAll('[data-test="circle-picker-row"]')[row].trigger('click')
     expect(wrapper.emitted('getGroup')).toEqual([[circles[row - 1]]])
-    const [[cat, at, listed]] = wrapper.emitted('getCategoryGroup') as any[]
+    const [[cat, at, listed]] = wrapper.emitted('getCategoryGroup')!
     expect([cat, at]).toEqual([category, index])
     expect(listed.map((c: { title: string }) => c.title)).toEqual(['不同步到圈子', '柯基俱乐部', '布偶猫之家', '失联的圈子'])
   })
 
   it('hands back an empty category, at the position found before, when none matches', async () => {
     const wrapper = await picker()
-    const rows = wrapper.findAll('.circle-picker__row')
+    const rows = wrapper.findAll('[data-test="circle-picker-row"]')
     await rows[2].trigger('click')
     await rows[3].trigger('click')
-    const events = wrapper.emitted('getCategoryGroup') as any[]
+    const events = wrapper.emitted('getCategoryGroup')!
     expect(events[1].slice(0, 2)).toEqual([{}, 1])
   })
 
@@ -68,23 +68,23 @@ describe('circle picker', () => {
     joinList.mockResolvedValue({ status: 200, data: { list: [] } })
     const wrapper = await picker(1)
     expect(names(wrapper)).toEqual(['不同步到圈子'])
-    await wrapper.find('.circle-picker__row').trigger('click')
+    await wrapper.find('[data-test="circle-picker-row"]').trigger('click')
     expect(wrapper.emitted('getGroup')).toEqual([[{ id: '', logo: undefined, title: '不同步到圈子' }]])
-    expect((wrapper.emitted('getCategoryGroup') as any[])[0].slice(0, 2)).toEqual([{}, 0])
+    expect((wrapper.emitted('getCategoryGroup')!)[0].slice(0, 2)).toEqual([{}, 0])
   })
 
   it('shows no row at all when the circles cannot be loaded', async () => {
     joinList.mockRejectedValue('网络连接失败，请检查网络')
     const wrapper = await picker(1)
-    expect(wrapper.findAll('.circle-picker__row')).toHaveLength(0)
+    expect(wrapper.findAll('[data-test="circle-picker-row"]')).toHaveLength(0)
   })
 
   it('still hands back circles when the categories cannot be loaded', async () => {
     getTopicList.mockRejectedValue('网络连接失败，请检查网络')
     const wrapper = await picker()
-    await wrapper.findAll('.circle-picker__row')[1].trigger('click')
+    await wrapper.findAll('[data-test="circle-picker-row"]')[1].trigger('click')
     expect(wrapper.emitted('getGroup')).toHaveLength(1)
-    expect((wrapper.emitted('getCategoryGroup') as any[])[0].slice(0, 2)).toEqual([{}, 0])
+    expect((wrapper.emitted('getCategoryGroup')!)[0].slice(0, 2)).toEqual([{}, 0])
   })
 })
 
@@ -95,27 +95,27 @@ const friends = [
 ]
 
 describe('member picker', () => {
-  const highlighted = (w: ReturnType<typeof mount>) => w.findAll('.member-picker__row.is-on').map((r) => r.text())
+  const highlighted = (w: ReturnType<typeof mount>) => w.findAll('[data-test="member-picker-row"].is-on').map((r) => r.text())
 
   it('toggles friends in the order of selection and hands back ids and profiles together', async () => {
     const wrapper = mount(MemberPicker, { props: { member_ids: [], memberList: friends } })
-    expect(wrapper.find('.member-picker__title').text()).toBe('选择群成员')
-    const rows = wrapper.findAll('.member-picker__row')
+    expect(wrapper.find('[data-test="member-picker-title"]').text()).toBe('选择群成员')
+    const rows = wrapper.findAll('[data-test="member-picker-row"]')
     await rows[2].trigger('click')
     await rows[0].trigger('click')
     // a friend without a picture shows the default avatar
     expect(rows[1].find('img').attributes('src')).toBe('/static/images/f.png')
     expect(highlighted(wrapper)).toEqual(['阿黄', '团子'])
-    await wrapper.find('.member-picker__confirm').trigger('click')
+    await wrapper.find('[data-test="member-picker-confirm"]').trigger('click')
     expect(wrapper.emitted('getGroup')).toEqual([[['morivast_3', 'morivast_1'], [friends[2], friends[0]]]])
   })
 
   it('leaves the same friends selected after two taps on a selected one, that friend now last', async () => {
     const wrapper = mount(MemberPicker, { props: { member_ids: ['morivast_1', 'morivast_2'], memberList: friends } })
-    const first = wrapper.findAll('.member-picker__row')[0]
+    const first = wrapper.findAll('[data-test="member-picker-row"]')[0]
     await first.trigger('click')
     await first.trigger('click')
-    await wrapper.find('.member-picker__confirm').trigger('click')
+    await wrapper.find('[data-test="member-picker-confirm"]').trigger('click')
     expect(wrapper.emitted('getGroup')).toEqual([[['morivast_2', 'morivast_1'], [friends[1], friends[0]]]])
   })
 
@@ -129,9 +129,9 @@ describe('member picker', () => {
   it('says there are no friends and still confirms an empty choice', async () => {
     const wrapper = mount(MemberPicker, { props: { memberList: [] } })
     expect(wrapper.text()).toContain('暂无好友')
-    await wrapper.find('.member-picker__confirm').trigger('click')
+    await wrapper.find('[data-test="member-picker-confirm"]').trigger('click')
     expect(wrapper.emitted('getGroup')).toEqual([[[], []]])
-    await wrapper.find('.member-picker__close').trigger('click')
+    await wrapper.find('[data-test="member-picker-close"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 })

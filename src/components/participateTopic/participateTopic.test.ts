@@ -22,21 +22,21 @@ describe('topic picker', () => {
   it('lists the topics of the chosen category and hands back the tapped one', async () => {
     const wrapper = mount(ParticipateTopic, { props: { childList: dogTopics, index: 0 } })
     await flushPromises()
-    expect(wrapper.find('.topic-picker__title').text()).toBe('参与话题')
-    const rows = wrapper.findAll('.topic-picker__row')
+    expect(wrapper.find('[data-test="topic-picker-title"]').text()).toBe('参与话题')
+    const rows = wrapper.findAll('[data-test="topic-picker-row"]')
     expect(rows.map((r) => r.text())).toEqual(['遛狗日记', '狗粮测评'])
     // a topic without a picture shows the failure picture
     expect(rows[1].find('img').attributes('src')).toBe('/static/images/load-fail.png')
     await rows[1].trigger('click')
     expect(wrapper.emitted('getTopic')).toEqual([[dogTopics[1]]])
-    expect(wrapper.find('.topic-picker__cate.is-on').text()).toBe('狗狗')
+    expect(wrapper.find('[data-test="topic-picker-cate"].is-on').text()).toBe('狗狗')
   })
 
   it('asks for a category first when the host has no topics yet, and hands a chosen category back', async () => {
     const wrapper = mount(ParticipateTopic, { props: { childList: [], index: -1 } })
     await flushPromises()
     expect(wrapper.text()).toContain('请先选择分类')
-    await wrapper.findAll('.topic-picker__cate')[0].trigger('click')
+    await wrapper.findAll('[data-test="topic-picker-cate"]')[0].trigger('click')
     expect(wrapper.emitted('getCategory')).toEqual([[categories[0], 0, dogTopics]])
   })
 
@@ -50,13 +50,13 @@ describe('topic picker', () => {
     getTopicList.mockRejectedValue('网络连接失败，请检查网络')
     const wrapper = mount(ParticipateTopic, { props: { childList: dogTopics, index: 0 } })
     await flushPromises()
-    expect(wrapper.find('.topic-picker__cates').exists()).toBe(false)
-    expect(wrapper.findAll('.topic-picker__row')).toHaveLength(2)
+    expect(wrapper.find('[data-test="topic-picker-cates"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="topic-picker-row"]')).toHaveLength(2)
   })
 
   it('asks the host to close it', async () => {
     const wrapper = mount(ParticipateTopic, { props: { childList: null } })
-    await wrapper.find('.topic-picker__close').trigger('click')
+    await wrapper.find('[data-test="topic-picker-close"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 })

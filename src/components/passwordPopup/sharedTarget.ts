@@ -1,9 +1,10 @@
 // What a share password found on the clipboard opens. The server writes the texts; the app reads only the kind
 // marker, the ids up to "嗯" and the sharer id up to "*/", and opens nothing unless both are digits.
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import { isSharePassword, sharePasswordKind, type ShareKind } from '@/app/sharePassword'
 
 /** Kinds the popup can open, with the screen each opens; the assist kind is handled at start-up. */
-const TARGETS: Partial<Record<ShareKind, string>> = {
+const TARGETS: Partial<Record<ShareKind, Route>> = {
   'p/:': '/pages/goods_details/index',
 }
 
@@ -11,7 +12,7 @@ export interface SharedTarget {
   kind: ShareKind
   id: string
   spid: string
-  url: string
+  url: RouteUrl
 }
 
 export function sharedTarget(text: unknown): SharedTarget | null {
@@ -28,6 +29,6 @@ export function sharedTarget(text: unknown): SharedTarget | null {
   const end = rest.indexOf('*/')
   const spid = (end >= 0 ? rest.slice(0, end) : rest).trim()
   if (!/^\d+$/.test(id) || !/^\d*$/.test(spid)) return null
-  const url = route + '?id=' + id + (spid && spid !== '0' ? '&spid=' + spid : '')
+  const url = routeUrl(route, { id, spid: spid && spid !== '0' ? spid : undefined })
   return { kind, id, spid, url }
 }

@@ -13,21 +13,21 @@ describe('presell strip', () => {
     ]
     const wrapper = mount(Presell, { props: { presellList: list } })
     await flushPromises()
-    const items = wrapper.findAll('.presell-strip__item')
-    expect(items.map((i) => i.find('.presell-strip__name').text())).toEqual(['豹纹守宫预定', '玉米蛇'])
-    expect(items.map((i) => i.find('.presell-strip__price').text())).toEqual(['￥299.00', '￥0.00'])
+    const items = wrapper.findAll('[data-test="presell-strip-item"]')
+    expect(items.map((i) => i.find('[data-test="presell-strip-name"]').text())).toEqual(['豹纹守宫预定', '玉米蛇'])
+    expect(items.map((i) => i.find('[data-test="presell-strip-price"]').text())).toEqual(['￥299.00', '￥0.00'])
     await items[1].trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/activity/presell_details/index?id=4')
   })
 
   it('opens nothing for a row without a usable id', async () => {
     nav.navigateTo.mockClear()
-    const wrapper = mount(Presell, { props: { presellList: [{ product_presell_id: '4/../1' as any }] } })
-    await wrapper.find('.presell-strip__item').trigger('click')
+    const wrapper = mount(Presell, { props: { presellList: [{ product_presell_id: '4/../1' as unknown as number }] } })
+    await wrapper.find('[data-test="presell-strip-item"]').trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([[[]], [null]])('draws nothing for %j', (presellList) => {
-    expect(mount(Presell, { props: { presellList } }).find('.presell-strip').exists()).toBe(false)
+    expect(mount(Presell, { props: { presellList } }).find('[data-test="presell-strip"]').exists()).toBe(false)
   })
 })

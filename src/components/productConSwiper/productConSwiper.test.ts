@@ -31,7 +31,7 @@ async function answer(src: string, height: number | 'fail', width = 750) {
 
 /** The gallery box height in layout units, as written into its style. */
 function boxUnits(wrapper: ReturnType<typeof mount>): number | null {
-  const box = wrapper.find('.con-swiper__box')
+  const box = wrapper.find('[data-test="con-swiper-box"]')
   if (!box.exists()) return null
   const m = /\* (\d+)\)/.exec(box.attributes('style') ?? '')
   return m ? Number(m[1]) : null
@@ -56,10 +56,10 @@ describe('community gallery', () => {
     await flushPromises()
 
     expect(boxUnits(wrapper)).toBe(500)
-    const pics = wrapper.findAll('.con-swiper__pic')
+    const pics = wrapper.findAll('[data-test="con-swiper-pic"]')
     expect(pics.map((p) => p.attributes('src'))).toEqual(['local:a.jpg', 'local:b.jpg', 'local:c.jpg'])
     expect(pics.map((p) => p.classes().includes('is-width-fit'))).toEqual([false, true, false])
-    expect(wrapper.findAll('.con-swiper__count').map((c) => c.text())).toEqual(['1/3', '2/3', '3/3'])
+    expect(wrapper.findAll('[data-test="con-swiper-count"]').map((c) => c.text())).toEqual(['1/3', '2/3', '3/3'])
   })
 
   it('stops growing at 710 units', async () => {
@@ -76,7 +76,7 @@ describe('community gallery', () => {
     await answer('ok2.jpg', 600)
     await flushPromises()
     expect(boxUnits(wrapper)).toBe(400)
-    expect(wrapper.findAll('.con-swiper__count').map((c) => c.text())).toEqual(['1/2', '2/2'])
+    expect(wrapper.findAll('[data-test="con-swiper-count"]').map((c) => c.text())).toEqual(['1/2', '2/2'])
   })
 
   it.each([
@@ -98,7 +98,7 @@ describe('community gallery', () => {
     await wrapper.setProps({ imgUrls: ['z.jpg', 'y.jpg'] })
     await flushPromises()
     expect(pending.has('z.jpg')).toBe(false)
-    expect(wrapper.findAll('.con-swiper__count').map((c) => c.text())).toEqual(['1/1'])
+    expect(wrapper.findAll('[data-test="con-swiper-count"]').map((c) => c.text())).toEqual(['1/1'])
   })
 })
 
@@ -109,7 +109,7 @@ describe('playing a video', () => {
     ['http://cdn.example.com/v.mp4', 'http://cdn.example.com/v.mp4'],
   ])('plays %s from %s', async (videoline, played) => {
     const wrapper = mount(Goods, { props: { videoline, videoCoverImg: 'cover.jpg', imgUrls: ['p.jpg'] } })
-    await wrapper.find('.goods-swiper__play').trigger('click')
+    await wrapper.find('[data-test="goods-swiper-play"]').trigger('click')
     const video = wrapper.find('video')
     expect(video.attributes('src')).toBe(played)
     expect(video.attributes('poster')).toBe('cover.jpg')
@@ -120,7 +120,7 @@ describe('playing a video', () => {
     const wrapper = mount(Community, { props: { videoline: '//v.mp4', videoCoverImg: 'c.jpg', imgUrls: ['a.jpg'] } })
     await answer('a.jpg', 500)
     await flushPromises()
-    await wrapper.find('.con-swiper__play').trigger('click')
+    await wrapper.find('[data-test="con-swiper-play"]').trigger('click')
     expect(wrapper.find('video').exists()).toBe(true)
     await wrapper.find('video').trigger('pause')
     expect(wrapper.find('video').exists()).toBe(false)
@@ -134,7 +134,7 @@ describe('playing a video', () => {
       props: { videoline: 'https://v/1.mp4', imgUrls: ['p.jpg'] },
       global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
     })
-    await wrapper.find('.goods-swiper__play').trigger('click')
+    await wrapper.find('[data-test="goods-swiper-play"]').trigger('click')
     const video = wrapper.find('video').element as HTMLVideoElement
     const pause = vi.spyOn(video, 'pause').mockImplementation(() => video.dispatchEvent(new Event('pause')))
     ctx.fire('hide')
@@ -146,7 +146,7 @@ describe('playing a video', () => {
 
   it('shows a fallback over a video that cannot be loaded, and a tap on it returns to the gallery', async () => {
     const wrapper = mount(Goods, { props: { videoline: 'https://bad/v.mp4', imgUrls: ['p.jpg'] } })
-    await wrapper.find('.goods-swiper__play').trigger('click')
+    await wrapper.find('[data-test="goods-swiper-play"]').trigger('click')
     await wrapper.find('video').trigger('error')
     expect(wrapper.find('[role="alert"]').text()).toBe('视频加载失败，点击返回')
     await wrapper.find('[role="alert"]').trigger('click')
@@ -168,25 +168,25 @@ describe('goods gallery', () => {
       'is-picture',
       'is-picture',
     ])
-    expect(slides[1].find('.goods-swiper__label').text()).toBe('喂食视频:')
+    expect(slides[1].find('[data-test="goods-swiper-label"]').text()).toBe('喂食视频:')
     expect(wrapper.find('.goods-swiper__count').exists()).toBe(false)
   })
 
   it('plays the feeding video from its own slide', async () => {
     const wrapper = mount(Goods, { props: { videoline: 'https://v/1.mp4', wei_videoline: '//v/feed.mp4' } })
-    await wrapper.findAll('.goods-swiper__play')[1].trigger('click')
+    await wrapper.findAll('[data-test="goods-swiper-play"]')[1].trigger('click')
     expect(wrapper.find('video').attributes('src')).toBe('http://v/feed.mp4')
   })
 
   it('shows the failure picture for a picture that cannot be loaded', async () => {
     const wrapper = mount(Goods, { props: { imgUrls: ['gone.jpg', 'ok.jpg'] } })
-    await wrapper.findAll('.goods-swiper__pic')[0].trigger('error')
-    expect(wrapper.findAll('.goods-swiper__pic').map((p) => p.attributes('src'))).toEqual(['/static/images/load-fail.png', 'ok.jpg'])
+    await wrapper.findAll('[data-test="goods-swiper-pic"]')[0].trigger('error')
+    expect(wrapper.findAll('[data-test="goods-swiper-pic"]').map((p) => p.attributes('src'))).toEqual(['/static/images/load-fail.png', 'ok.jpg'])
   })
 
   it('has no slides and no player without pictures or videos', () => {
     const wrapper = mount(Goods, { props: { imgUrls: [] } })
     expect(wrapper.find('.van-swipe').exists()).toBe(false)
-    expect(wrapper.find('.goods-swiper__blank').exists()).toBe(true)
+    expect(wrapper.find('[data-test="goods-swiper-blank"]').exists()).toBe(true)
   })
 })

@@ -28,9 +28,9 @@ function open(attr = attrOf(), extra: Record<string, unknown> = {}) {
 describe('productWindow', () => {
   it('shows the chosen SKU, its stock and marks the values that would pick a sold-out SKU', () => {
     const w = open()
-    expect(w.find('.product-window__price').text()).toBe('￥49.00')
-    expect(w.find('.product-window__stock').text()).toBe('库存:3')
-    const values = w.findAll('.product-window__value').map((b) => [b.text(), b.classes('is-on'), b.classes('is-out')])
+    expect(w.find('[data-test="product-window-price"]').text()).toBe('￥49.00')
+    expect(w.find('[data-test="product-window-stock"]').text()).toBe('库存:3')
+    const values = w.findAll('[data-test="product-window-value"]').map((b) => [b.text(), b.classes('is-on'), b.classes('is-out')])
     // With "M" chosen, "蓝色" would pick 蓝色,M (none left); with "红色" chosen, "S" would pick 红色,S (none left).
     expect(values).toEqual([
       ['红色', true, false],
@@ -42,7 +42,7 @@ describe('productWindow', () => {
 
   it('reports a tapped value with its position and the values it makes, in attribute order', async () => {
     const w = open()
-    await w.findAll('.product-window__value')[1].trigger('click')
+    await w.findAll('[data-test="product-window-value"]')[1].trigger('click')
     expect(w.emitted('attrVal')).toEqual([[{ indexw: 0, indexn: 1 }]])
     expect(w.emitted('ChangeAttr')).toEqual([['蓝色,M']])
   })
@@ -68,7 +68,7 @@ describe('productWindow', () => {
     ['no matching SKU', attrOf(null), '已售罄', false],
   ])('offers the confirm button for %s', async (_case, attr, text, enabled) => {
     const w = open(attr)
-    const btn = w.find('.product-window__confirm')
+    const btn = w.find('[data-test="product-window-confirm"]')
     expect(btn.text()).toBe(text)
     expect(btn.attributes('disabled')).toBe(enabled ? undefined : '')
     await btn.trigger('click')
@@ -77,7 +77,7 @@ describe('productWindow', () => {
 
   it('asks to close from its close icon', async () => {
     const w = open()
-    await w.find('.product-window__close').trigger('click')
+    await w.find('[data-test="product-window-close"]').trigger('click')
     expect(w.emitted('myevent')).toHaveLength(1)
   })
 })

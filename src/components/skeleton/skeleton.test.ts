@@ -34,7 +34,7 @@ const Host = defineComponent({
 })
 
 const blocks = (w: ReturnType<typeof mount>) =>
-  w.findAll('.skeleton-cover__block').map((b) => ({ style: b.attributes('style'), round: b.classes().includes('is-round') }))
+  w.findAll('[data-test="skeleton-cover-block"]').map((b) => ({ style: b.attributes('style'), round: b.classes().includes('is-round') }))
 
 describe('loading skeleton', () => {
   beforeEach(() => {
@@ -50,7 +50,7 @@ describe('loading skeleton', () => {
       { style: expect.stringContaining('top: 100px; left: 20px; width: 300px; height: 30px'), round: false },
       { style: expect.stringContaining('top: 200px; left: 20px; width: 60px; height: 60px'), round: true },
     ])
-    expect(wrapper.find('.skeleton-cover__block').classes()).toContain('is-chiaroscuro')
+    expect(wrapper.find('[data-test="skeleton-cover-block"]').classes()).toContain('is-chiaroscuro')
   })
 
   it('measures again when the host raises isNodes', async () => {
@@ -69,7 +69,7 @@ describe('loading skeleton', () => {
     await flushPromises()
     show.value = false
     await flushPromises()
-    expect(wrapper.find('.skeleton-cover').exists()).toBe(false)
+    expect(wrapper.find('[data-test="skeleton-cover"]').exists()).toBe(false)
     expect(wrapper.text()).toBe('标题')
   })
 })

@@ -11,21 +11,21 @@ const tabs = [
 describe('category tab bar', () => {
   it('marks the current tab, places the underline and reports taps', async () => {
     const wrapper = mount(TabNav, { props: { tabTitle: tabs, isWidth: 70, tabClick: 1, isLeft: 70 } })
-    const buttons = wrapper.findAll('.tab-nav__tab')
+    const buttons = wrapper.findAll('[data-test="tab-nav-tab"]')
     expect(buttons.map((b) => b.text())).toEqual(['活体', '饲料', '用品'])
-    expect(wrapper.find('.tab-nav__tab.is-on').text()).toBe('饲料')
+    expect(wrapper.find('[data-test="tab-nav-tab"].is-on').text()).toBe('饲料')
     expect(buttons[0].attributes('style')).toContain('width: 70px')
-    expect(wrapper.find('.tab-nav__line').attributes('style')).toContain('left: 70px')
+    expect(wrapper.find('[data-test="tab-nav-line"]').attributes('style')).toContain('left: 70px')
     await buttons[2].trigger('click')
-    await wrapper.find('.tab-nav__category').trigger('click')
+    await wrapper.find('[data-test="tab-nav-category"]').trigger('click')
     expect(wrapper.emitted('longClick')).toEqual([[2, 9, 2]])
     expect(wrapper.emitted('category')).toHaveLength(1)
   })
 
   it('shows only "分类" without categories', () => {
     const wrapper = mount(TabNav, { props: { tabTitle: null } })
-    expect(wrapper.findAll('.tab-nav__tab')).toHaveLength(0)
-    expect(wrapper.find('.tab-nav__line').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="tab-nav-tab"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="tab-nav-line"]').exists()).toBe(false)
     expect(wrapper.text()).toBe('分类')
   })
 })

@@ -1,6 +1,7 @@
 // The goods detail's rules without a DOM: reading the product record into the screen's state, the SKU choice
 // and its quantity limits, the description, the poster addresses, and the loading of the record and its side calls.
 import { getconfig } from '@/api/config'
+import { routeUrl, type RouteUrl } from '@/app/pages'
 import { getCartCounts } from '@/api/order'
 import { getDiscountsLst, getProductCode, getProductCoupon, getProductDetail } from '@/api/store'
 import {
@@ -340,14 +341,14 @@ export function plusAfter(position: number, count: number): boolean {
 }
 
 /** The route an activity tag opens, or null for the bargain (the app has no bargain screen). */
-export function activityRoute(tag: ProductActivityTag): string | null {
+export function activityRoute(tag: ProductActivityTag): RouteUrl | null {
   const id = idText(tag.id)
   if (!id) return null
   switch (textOf(tag.type)) {
     case '1':
-      return `/pages/activity/goods_seckill_details/index?id=${id}&time=${encodeURIComponent(textOf(tag.time))}&status=1`
+      return routeUrl('/pages/activity/goods_seckill_details/index', { id, time: textOf(tag.time), status: 1 })
     case '3':
-      return `/pages/activity/combination_details/index?id=${id}`
+      return routeUrl('/pages/activity/combination_details/index', { id })
     default:
       return null
   }

@@ -6,21 +6,15 @@ import PageHost from '@/app/PageHost.vue'
 import { ENTRY_ROUTE, findPage } from '@/app/pages'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { createRuntime, memoryHistory, setRuntime, type PageRuntime } from '@/platform/page'
-import { resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
+import { resetHttpImpl } from '@/platform/http'
 import { resetFileImpl, useFileImpl } from '@/platform/file'
 import { resetCanvasImpl, useCanvasImpl } from '@/platform/canvas'
 import { useAppStore } from '@/store/app'
+import { Refusal, serveRoutes, type RouteTable } from '@/testing/http'
+import { resetUi, toastTexts } from '@/testing/ui'
 import GoodsDetail from './index.vue'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-
-type Reply = { status: number; message?: string; data?: unknown }
-type Route = (req: HttpRequest) => Reply | Promise<Reply>
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 const ROUTE = 'pages/goods_details/index'
 
@@ -90,31 +84,26 @@ const sparseRecord = {
   merchant: { mer_id: 3, mer_name: '小店' },
 }
 
-let sent: HttpRequest[]
-let routes: Record<string, Route>
+let server: RouteTable
 let config: Record<string, unknown>
 
-const path = (req: HttpRequest) => req.url.replace(/^.*?\/api\//, '').split('?')[0]
-const calls = (p: string) => sent.filter((r) => path(r) === p)
+const calls = (p: string) => server.to(p)
 
 function serve(record: unknown) {
-  routes = {
-    'store/product/detail/8': () => ({ status: 200, data: record }),
-    'store/product/coupon/8': () => ({ status: 200, data: [{ coupon_id: 11, coupon_title: '新人券', coupon_price: '10.00', use_min_price: '99.00' }] }),
-    'store/product/discounts': () => ({
-      status: 200,
-      data: [{ count: 3, max_price: '20.00', discountsProduct: [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }] }],
-    }),
-    config: () => ({ status: 200, data: config }),
-    'user/cart/count': () => ({ status: 200, data: { count: 2 } }),
-    'store/product/qrcode/8': () => ({ status: 200, data: { url: 'https://img.example.com/code.png' } }),
-    'user/cart/create': () => ({ status: 200, message: 'success', data: { cart_id: 77 } }),
-    'store/product/copy': () => ({ status: 200, data: { str: '/@1布偶猫p/:8嗯5*/' } }),
-    'user/collect/add': () => ({ status: 200 }),
-    'user/collect/del': () => ({ status: 200 }),
-    'store/product/increase_take': () => ({ status: 200 }),
-    'user/spread': () => ({ status: 200 }),
-  }
+  server = serveRoutes({
+    'store/product/detail/8': record,
+    'store/product/coupon/8': [{ coupon_id: 11, coupon_title: '新人券', coupon_price: '10.00', use_min_price: '99.00' }],
+    'store/product/discounts': [{ count: 3, max_price: '20.00', discountsProduct: [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }] }],
+    config: () => config,
+    'user/cart/count': { count: 2 },
+    'store/product/qrcode/8': { url: 'https://img.example.com/code.png' },
+    'POST user/cart/create': { cart_id: 77 },
+    'store/product/copy': { str: '/@1布偶猫p/:8嗯5*/' },
+    'POST user/collect/add': null,
+    'POST user/collect/del': null,
+    'POST store/product/increase_take': null,
+    'POST user/spread': null,
+  })
 }
 
 const Probe = defineComponent({ render: () => h('p', { class: 'probe' }, 'other screen') })
@@ -152,7 +141,7 @@ const button = (label: string) => {
   return b
 }
 
-const shareItem = (label: string) => screen().findAll('.goods-share__item').find((x) => x.text().includes(label))!
+const shareItem = (label: string) => screen().findAll('[data-test="share-item"]').find((x) => x.text().includes(label))!
 
 function login() {
   useAppStore().LOGIN({ token: 'tok', time: 0 })
@@ -162,19 +151,9 @@ function login() {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetGlobalData()
-  toasts.length = 0
-  sent = []
+  resetUi()
   config = { hide_mer_status: 0, procudt_increase_status: 0 }
   serve(fullRecord)
-  useHttpImpl({
-    request: async (req) => {
-      sent.push(req)
-      const route = routes[path(req)]
-      const reply = route ? await route(req) : { status: 404, message: '接口不存在' }
-      return { statusCode: 200, data: reply, text: '' }
-    },
-    upload: async () => ({ statusCode: 200, data: {}, text: '' }),
-  })
 })
 
 afterEach(() => {
@@ -190,13 +169,13 @@ describe('goods detail of a full record', () => {
     login()
     const s = await open('id=8')
     const t = text()
-    expect(s.find('.goods-summary__price').text()).toBe('￥45.00')
-    expect(s.find('.goods-summary__vip').text()).toBe('￥40.00')
-    expect(s.find('.goods-summary__vip-badge').attributes('src')).toBe('/static/images/vip.png')
-    expect(s.findAll('.goods-summary__perk').map((p) => p.text())).toEqual(['积分最高可抵扣5元', '包邮'])
-    expect(s.find('.goods-summary__title').text()).toBe('旗舰店布偶猫幼猫')
-    expect(s.findAll('.goods-summary__labels span').map((x) => x.text())).toEqual(['原价:￥60.00', '库存:23', '销量:120'])
-    expect(s.findAll('.goods-summary__pet-row').map((r) => r.text())).toEqual([
+    expect(s.find('[data-test="summary-price"]').text()).toBe('￥45.00')
+    expect(s.find('[data-test="summary-vip"]').text()).toBe('￥40.00')
+    expect(s.find('[data-test="summary-vip-badge"]').attributes('src')).toBe('/static/images/vip.png')
+    expect(s.findAll('[data-test="summary-perk"]').map((p) => p.text())).toEqual(['积分最高可抵扣5元', '包邮'])
+    expect(s.find('[data-test="summary-title"]').text()).toBe('旗舰店布偶猫幼猫')
+    expect(s.findAll('[data-test="summary-labels"] span').map((x) => x.text())).toEqual(['原价:￥60.00', '库存:23', '销量:120'])
+    expect(s.findAll('[data-test="summary-pet-row"]').map((r) => r.text())).toEqual([
       'HET基因：海豹双色',
       '出生日期：2024-03-01',
       '性别：母',
@@ -204,26 +183,26 @@ describe('goods detail of a full record', () => {
       '是否需要开食视频：是',
       '商家补充：送猫砂',
     ])
-    expect(s.find('.goods-options__coupon').text()).toBe('满99.00减10.00')
-    expect(s.find('.goods-options__act').text()).toBe('参与秒杀')
-    expect(s.find('.is-sku').text()).toBe('已选择：红色,M')
-    expect(s.find('.is-freight').text()).toBe('运费：包邮模板')
-    expect(s.find('.goods-combos__title').text()).toBe('优惠套餐(1)')
-    expect(s.findAll('.goods-combos__plus')).toHaveLength(2)
-    expect(s.find('.goods-combos__sum').text()).toBe('共3件省 ¥20.00')
-    expect(s.find('.goods-reviews__title').text()).toBe('用户评价(12)')
-    expect(s.find('.goods-reviews__rate').text()).toBe('96%好评率')
+    expect(s.find('[data-test="options-coupon"]').text()).toBe('满99.00减10.00')
+    expect(s.find('[data-test="options-act"]').text()).toBe('参与秒杀')
+    expect(s.find('[data-test="options-sku"]').text()).toBe('已选择：红色,M')
+    expect(s.find('[data-test="options-freight"]').text()).toBe('运费：包邮模板')
+    expect(s.find('[data-test="combos-title"]').text()).toBe('优惠套餐(1)')
+    expect(s.findAll('[data-test="combos-plus"]')).toHaveLength(2)
+    expect(s.find('[data-test="combos-sum"]').text()).toBe('共3件省 ¥20.00')
+    expect(s.find('[data-test="reviews-title"]').text()).toBe('用户评价(12)')
+    expect(s.find('[data-test="reviews-rate"]').text()).toBe('96%好评率')
     expect(s.find('.evaluation__comment').text()).toBe('很亲人')
-    expect(s.findAll('.goods-community__pic')).toHaveLength(3)
-    expect(s.find('.goods-shop__name').text()).toBe('澜石猫舍旗舰店')
-    expect(s.find('.goods-shop__care').text()).toBe('2.50万人关注')
-    expect(s.find('.goods-shop__scores').text()).toBe('商品描述 4.9卖家服务 4.8物流服务 5.0')
+    expect(s.findAll('[data-test="community-pic"]')).toHaveLength(3)
+    expect(s.find('[data-test="shop-name"]').text()).toBe('澜石猫舍旗舰店')
+    expect(s.find('[data-test="shop-care"]').text()).toBe('2.50万人关注')
+    expect(s.find('[data-test="shop-scores"]').text()).toBe('商品描述 4.9卖家服务 4.8物流服务 5.0')
     expect(s.find('.goods-description .rich-text').html()).not.toMatch(/<br/i)
     expect(s.find('.goods-description').text()).toContain('性格温顺亲人不挑食')
     expect(s.find('.goods-swiper .is-video img').attributes('src')).toBe('https://img.example.com/cover.png')
     expect(s.findAll('.goods-swiper .is-picture')).toHaveLength(2)
     expect(s.find('.red-packets').exists()).toBe(true)
-    expect(s.find('.goods-footer__badge').text()).toBe('2')
+    expect(s.find('[data-test="footer-badge"]').text()).toBe('2')
     expect(t).not.toContain('undefined')
     expect(calls('store/product/qrcode/8')[0]?.data).toEqual({ type: 'wechat', product_type: 0 })
   })
@@ -231,24 +210,24 @@ describe('goods detail of a full record', () => {
   it('asks for coupons and packages while the product itself is still on its way', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    routes['store/product/detail/8'] = async () => (await held, { status: 200, data: fullRecord })
+    server.routes['store/product/detail/8'] = async () => (await held, fullRecord)
     const s = await open('id=8')
     expect(calls('store/product/coupon/8')).toHaveLength(1)
     expect(calls('store/product/discounts')[0]?.data).toEqual({ product_id: '8' })
-    expect(s.find('.goods-summary__title').text()).toBe('')
+    expect(s.find('[data-test="summary-title"]').text()).toBe('')
     release()
     await settle()
-    expect(s.find('.goods-summary__title').text()).toBe('旗舰店布偶猫幼猫')
+    expect(s.find('[data-test="summary-title"]').text()).toBe('旗舰店布偶猫幼猫')
   })
 
   it('opens the tapped parts: activity, reviews, posts and the shop', async () => {
     await open('id=8')
     const taps: [string, string][] = [
-      ['.goods-options__act', 'pages/activity/goods_seckill_details/index?id=5&time=10&status=1'],
-      ['.goods-reviews__rate', 'pages/users/goods_comment_list/index?product_id=8'],
-      ['.goods-community__all', 'pages/plantGrass/plant_show/index?spu_id=80'],
-      ['.goods-community__pic', 'pages/plantGrass/plant_detail/index?id=101'],
-      ['.goods-shop__head', 'pages/store/home/index?id=3'],
+      ['[data-test="options-act"]', 'pages/activity/goods_seckill_details/index?id=5&time=10&status=1'],
+      ['[data-test="reviews-rate"]', 'pages/users/goods_comment_list/index?product_id=8'],
+      ['[data-test="community-all"]', 'pages/plantGrass/plant_show/index?spu_id=80'],
+      ['[data-test="community-pic"]', 'pages/plantGrass/plant_detail/index?id=101'],
+      ['[data-test="shop-head"]', 'pages/store/home/index?id=3'],
     ]
     for (const [sel, url] of taps) {
       await screen().find(sel).trigger('click')
@@ -260,9 +239,9 @@ describe('goods detail of a full record', () => {
   })
 
   it('replaces itself with a recommended product of the shop', async () => {
-    routes['store/product/detail/9'] = () => ({ status: 200, data: { ...sparseRecord, product_id: 9 } })
+    server.routes['store/product/detail/9'] = { ...sparseRecord, product_id: 9 }
     await open('id=8')
-    await screen().find('.goods-shop__item').trigger('click')
+    await screen().find('[data-test="shop-item"]').trigger('click')
     await settle()
     expect(rt.getCurrentPages().map((p) => p.path + '?' + p.search)).toEqual(['pages/index/index?', ROUTE + '?id=9'])
   })
@@ -271,17 +250,17 @@ describe('goods detail of a full record', () => {
 describe('goods detail of a sparse record', () => {
   it('falls back to empty rows and plain labels', async () => {
     serve(sparseRecord)
-    routes['store/product/coupon/8'] = () => ({ status: 200, data: [] })
-    routes['store/product/discounts'] = () => ({ status: 200, data: [] })
+    server.routes['store/product/coupon/8'] = []
+    server.routes['store/product/discounts'] = []
     const s = await open('id=8')
-    expect(s.findAll('.goods-summary__labels span').map((x) => x.text())).toEqual(['原价:￥', '库存:0', '销量:0'])
+    expect(s.findAll('[data-test="summary-labels"] span').map((x) => x.text())).toEqual(['原价:￥', '库存:0', '销量:0'])
     for (const gone of [
-      '.goods-summary__vip',
-      '.goods-summary__perks',
-      '.goods-summary__pet',
-      '.goods-options__coupon',
-      '.is-activity',
-      '.is-freight',
+      '[data-test="summary-vip"]',
+      '[data-test="summary-perks"]',
+      '[data-test="summary-pet"]',
+      '[data-test="options-coupon"]',
+      '[data-test="options-activity"]',
+      '[data-test="options-freight"]',
       '.goods-combos',
       '.goods-reviews',
       '.goods-community',
@@ -290,9 +269,9 @@ describe('goods detail of a sparse record', () => {
     ]) {
       expect(s.find(gone).exists(), gone).toBe(false)
     }
-    expect(s.find('.goods-shop__care').text()).toBe('0人关注')
-    expect(s.find('.goods-summary__title').text()).toBe('猫砂')
-    expect(s.find('.is-sku').text()).toBe('已选择：默认')
+    expect(s.find('[data-test="shop-care"]').text()).toBe('0人关注')
+    expect(s.find('[data-test="summary-title"]').text()).toBe('猫砂')
+    expect(s.find('[data-test="options-sku"]').text()).toBe('已选择：默认')
     expect(text()).not.toMatch(/undefined|null|NaN/)
   })
 })
@@ -308,7 +287,7 @@ describe('site switches', () => {
   })
 
   it('keeps the shop block hidden while the configuration has not arrived', async () => {
-    routes.config = () => new Promise(() => {})
+    server.routes.config = () => new Promise(() => {})
     const s = await open('id=8')
     expect(s.find('.goods-shop').exists()).toBe(false)
   })
@@ -316,7 +295,7 @@ describe('site switches', () => {
 
 describe('SKU choice and stock', () => {
   async function chooseBlueM() {
-    await screen().find('.is-sku').trigger('click')
+    await screen().find('[data-test="options-sku"]').trigger('click')
     await nextTick()
     const blue = screen().findAll('.product-window__value').find((b) => b.text().startsWith('蓝色'))!
     await blue.trigger('click')
@@ -331,16 +310,29 @@ describe('SKU choice and stock', () => {
     config = { hide_mer_status: 0, procudt_increase_status: notices }
     await open('id=8')
     await chooseBlueM()
-    expect(screen().find('.is-sku').text()).toBe('已选择：蓝色,M')
-    expect(screen().findAll('.goods-footer__btns button').map((b) => b.text())).toEqual(buttons)
+    expect(screen().find('[data-test="options-sku"]').text()).toBe('已选择：蓝色,M')
+    expect(screen().findAll('[data-test="footer-btns"] button').map((b) => b.text())).toEqual(buttons)
     if (notices) {
       await button('到货通知').trigger('click')
       await settle()
       expect(calls('store/product/increase_take').map((r) => r.data)).toEqual([{ unique: 'a4', product_id: '8' }])
-      expect(toasts).toEqual([])
+      expect(toastTexts()).toEqual([])
     } else {
       expect(button('商品已售罄').attributes('disabled')).toBe('')
     }
+  })
+
+  it('tells the shopper when the arrival notice is refused', async () => {
+    login()
+    config = { hide_mer_status: 0, procudt_increase_status: 1 }
+    server.routes['POST store/product/increase_take'] = () => {
+      throw new Refusal('已订阅到货通知')
+    }
+    await open('id=8')
+    await chooseBlueM()
+    await button('到货通知').trigger('click')
+    await settle()
+    expect(toastTexts()).toEqual(['已订阅到货通知'])
   })
 
   it('cannot add a sold-out SKU and refuses a quantity above the stock', async () => {
@@ -360,10 +352,10 @@ describe('SKU choice and stock', () => {
     await input.trigger('input')
     await input.trigger('change')
     await settle()
-    expect(toasts).toEqual(['库存不足，最多可购买3件'])
+    expect(toastTexts()).toEqual(['库存不足，最多可购买3件'])
     expect((input.element as HTMLInputElement).value).toBe('3')
     await screen().find('.product-window__step.is-plus').trigger('click')
-    expect(toasts.at(-1)).toBe('库存不足，最多可购买3件')
+    expect(toastTexts().at(-1)).toBe('库存不足，最多可购买3件')
   })
 })
 
@@ -371,7 +363,7 @@ describe('add to cart and buy now', () => {
   it('puts the chosen SKU into the cart after the window confirms it, and updates the badge', async () => {
     login()
     await open('id=8')
-    routes['user/cart/count'] = () => ({ status: 200, data: { count: 3 } })
+    server.routes['user/cart/count'] = { count: 3 }
     await button('加入购物车').trigger('click')
     await nextTick()
     expect(calls('user/cart/create')).toEqual([])
@@ -381,8 +373,8 @@ describe('add to cart and buy now', () => {
     expect(calls('user/cart/create').map((r) => [r.method, r.data])).toEqual([
       ['POST', { product_id: 8, product_attr_unique: 'a2', cart_num: 2, product_type: 0, is_new: 0 }],
     ])
-    expect(toasts).toEqual(['添加购物车成功'])
-    expect(screen().find('.goods-footer__badge').text()).toBe('3')
+    expect(toastTexts()).toEqual(['添加购物车成功'])
+    expect(screen().find('[data-test="footer-badge"]').text()).toBe('3')
     expect(top()).toBe(ROUTE + '?id=8')
   })
 
@@ -400,18 +392,20 @@ describe('add to cart and buy now', () => {
 
   it('shows the server’s text when the cart refuses the line and stays', async () => {
     login()
-    routes['user/cart/create'] = () => ({ status: 400, message: '库存不足' })
+    server.routes['POST user/cart/create'] = () => {
+      throw new Refusal('库存不足')
+    }
     await open('id=8')
     await button('加入购物车').trigger('click')
     await screen().find('.product-window__confirm').trigger('click')
     await settle()
-    expect(toasts).toEqual(['库存不足'])
+    expect(toastTexts()).toEqual(['库存不足'])
     expect(top()).toBe(ROUTE + '?id=8')
   })
 
   it('opens the cart from the bar', async () => {
     await open('id=8')
-    await screen().findAll('.goods-footer__item')[2].trigger('click')
+    await screen().findAll('[data-test="footer-item"]')[2].trigger('click')
     await settle()
     expect(top()).toBe('pages/order_addcart/order_addcart')
   })
@@ -419,22 +413,22 @@ describe('add to cart and buy now', () => {
 
 describe('login-gated actions', () => {
   it.each([
-    ['收藏', '.goods-footer__item:nth-child(2)'],
-    ['分享', '.goods-summary__share'],
-    ['加入购物车', '.goods-footer__btn.is-cart'],
+    ['收藏', '[data-test="footer-item"]:nth-child(2)'],
+    ['分享', '[data-test="summary-share"]'],
+    ['加入购物车', '[data-test="join-cart"]'],
   ])('%s without a session opens the login screen and sends nothing', async (_name, sel) => {
     await open('id=8')
-    const before = sent.length
+    const before = server.sent.length
     await screen().find(sel).trigger('click')
     await settle()
     expect(top()).toBe('pages/users/login/index')
-    expect(sent.slice(before).filter((r) => r.method === 'POST')).toEqual([])
+    expect(server.sent.slice(before).filter((r) => r.method === 'POST')).toEqual([])
   })
 
   it('adds and removes the favourite for a logged-in user', async () => {
     login()
     await open('id=8')
-    const star = () => screen().findAll('.goods-footer__item')[1]
+    const star = () => screen().findAll('[data-test="footer-item"]')[1]
     await star().trigger('click')
     await settle()
     expect(calls('user/collect/add').map((r) => r.data)).toEqual([{ type_id: '8', type: 0 }])
@@ -447,12 +441,14 @@ describe('login-gated actions', () => {
 
   it('keeps the favourite as it was when the server refuses', async () => {
     login()
-    routes['user/collect/add'] = () => ({ status: 400, message: 'no' })
+    server.routes['POST user/collect/add'] = () => {
+      throw new Refusal('no')
+    }
     await open('id=8')
-    await screen().findAll('.goods-footer__item')[1].trigger('click')
+    await screen().findAll('[data-test="footer-item"]')[1].trigger('click')
     await settle()
-    expect(screen().findAll('.goods-footer__item')[1].attributes('aria-pressed')).toBe('false')
-    expect(toasts).toEqual([])
+    expect(screen().findAll('[data-test="footer-item"]')[1].attributes('aria-pressed')).toBe('false')
+    expect(toastTexts()).toEqual([])
   })
 })
 
@@ -460,13 +456,13 @@ describe('sharing', () => {
   it('makes a share password and shows it in the share-password window', async () => {
     login()
     await open('id=8')
-    await screen().find('.goods-summary__share').trigger('click')
+    await screen().find('[data-test="summary-share"]').trigger('click')
     await nextTick()
-    expect(screen().find('.goods-share__sheet').classes()).toContain('is-on')
+    expect(screen().find('[data-test="share-sheet"]').classes()).toContain('is-on')
     await shareItem('生成口令').trigger('click')
     await settle()
     expect(calls('store/product/copy').map((r) => r.data)).toEqual([{ id: '8', product_type: 0 }])
-    expect(screen().find('.goods-share__sheet').classes()).not.toContain('is-on')
+    expect(screen().find('[data-test="share-sheet"]').classes()).not.toContain('is-on')
     expect(screen().find('.copy-password__text').text()).toBe('/@1布偶猫p/:8嗯5*/')
     await screen().find('.copy-password__close').trigger('click')
     await settle()
@@ -481,11 +477,11 @@ describe('sharing', () => {
     useCanvasImpl({ drawPoster: draw })
     await open('id=8')
     for (let i = 0; i < 2; i++) {
-      await screen().find('.goods-summary__share').trigger('click')
+      await screen().find('[data-test="summary-share"]').trigger('click')
       await shareItem('生成海报').trigger('click')
       await settle()
-      expect(screen().find('.goods-share__poster-pic').attributes('src')).toBe('blob:poster')
-      await screen().find('.goods-share__poster-close').trigger('click')
+      expect(screen().find('[data-test="share-poster-pic"]').attributes('src')).toBe('blob:poster')
+      await screen().find('[data-test="share-poster-close"]').trigger('click')
     }
     expect(downloads).toEqual(['https://img.example.com/cat.png', 'https://img.example.com/code.png'])
     expect(draw).toHaveBeenCalledTimes(1)
@@ -510,7 +506,9 @@ describe('sharing', () => {
 
 describe('a product that cannot be shown', () => {
   it('shows the server’s text for an unknown id, without the buying bar', async () => {
-    routes['store/product/detail/8'] = () => ({ status: 400, message: '商品不存在' })
+    server.routes['store/product/detail/8'] = () => {
+      throw new Refusal('商品不存在')
+    }
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = await open('id=8')
     expect(s.find('.empty-page__title').text()).toBe('商品不存在')
@@ -525,7 +523,7 @@ describe('a product that cannot be shown', () => {
   it.each(['abc', '8/../9', ''])('does not ask for a product with the id %j', async (id) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = await open('id=' + encodeURIComponent(id))
-    expect(sent.filter((r) => path(r).startsWith('store/product/'))).toEqual([])
+    expect(server.sent.filter((r) => r.path.startsWith('store/product/'))).toEqual([])
     expect(s.find('.empty-page__title').text()).toBe('商品不存在或已下架')
     err.mockRestore()
   })

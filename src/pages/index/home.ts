@@ -1,6 +1,15 @@
 // The home tab's display rules: which strip shows, the group-buy row, the promotion tiles, the sub-category grid
-// and the seckill countdown.
-import { type AuctionListRow, type GroupBuyProduct, type PromoTile, type StoreCategory } from '@/api/records'
+// the badge colours of the category goods and the seckill countdown.
+import { type AuctionListRow, type GroupBuyProduct, type ProductCard, type PromoTile, type StoreCategory } from '@/api/records'
+
+/** What the news ticker reads of an article. */
+export interface Article {
+  article_id: number
+  title: string
+}
+
+/** Where the video strip leaves the chosen video for the video tab. */
+export const VIDEO_KEY = 'cach_video_id'
 
 /** The auction strip needs lots and the switch to be exactly the text "1" (the number 1 does not count). */
 export function showsAuctionStrip(list: readonly AuctionListRow[] | null | undefined, auctionOpen: unknown): boolean {
@@ -9,7 +18,6 @@ export function showsAuctionStrip(list: readonly AuctionListRow[] | null | undef
 
 /** The community strip compares its switch loosely with 1: the number and the text both show it. */
 export function showsCommunityStrip(communityStatus: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return communityStatus == 1
 }
 
@@ -40,4 +48,13 @@ export const SUB_CATEGORY_TILES = 9
 export function subCategoryGrid(sortList: readonly StoreCategory[] | null | undefined): { tiles: StoreCategory[]; more: boolean } {
   const list = Array.isArray(sortList) ? sortList : []
   return { tiles: list.slice(0, SUB_CATEGORY_TILES), more: list.length >= SUB_CATEGORY_TILES }
+}
+
+/** An activity product's badges take the activity's colour; the coupon and free-shipping badges keep the price colour. */
+const ACTIVITY_COLOURS: Record<number, string> = { 1: 'var(--price)', 2: 'var(--accent)', 3: 'var(--brand)', 4: '#7a5cf0' }
+
+export function badgeStyle(p: Pick<ProductCard, 'product_type'>, badge: string): Record<string, string> {
+  const colour = ACTIVITY_COLOURS[Number(p.product_type)]
+  if (!Number(p.product_type) || !colour || badge === '领券' || badge === '包邮') return {}
+  return { color: colour, borderColor: colour }
 }

@@ -120,7 +120,7 @@ describe('home tab sections', () => {
 
   it('hides the assist avatars when nobody succeeded, and shows the default avatar for an empty one', async () => {
     await open(homeRoutes())
-    const avatars = screen.frame().findAll('.home__assist-avatar').map((i) => i.attributes('src'))
+    const avatars = screen.frame().findAll('[data-test="assist-avatar"]').map((i) => i.attributes('src'))
     expect(avatars).toEqual(['/static/images/f.png', '/a.png'])
     screen.wrapper.unmount()
     await open(homeRoutes({ index: indexData({ assist_user: { list: [], count: 0 } }) }))
@@ -162,7 +162,7 @@ describe('group-buy row', () => {
   ])('offers %j give the cards %j', async (ids, names) => {
     await open(homeRoutes({ index: indexData({ combination: ids.map(offer) }) }))
     const cards = screen.frame().findAll('[data-test="group-card"]')
-    expect(cards.map((c) => c.find('.home__card-name').text())).toEqual(names)
+    expect(cards.map((c) => c.find('[data-test="card-name"]').text())).toEqual(names)
   })
 
   it('opens the offer each copy shows', async () => {
@@ -226,7 +226,7 @@ describe('server links by the safe rule', () => {
     await open(homeRoutes())
     await screen.frame().find('[data-test="home-ad"]').trigger('click')
     expect(opened).toEqual(['https://example.com/ad'])
-    await screen.frame().find('.home__banner .van-swipe-item').trigger('click')
+    await screen.frame().find('[data-test="banner-item"]').trigger('click')
     await settle()
     expect(screen.route().path).toBe('pages/activity/topic/index')
   })
@@ -236,7 +236,7 @@ describe('server links by the safe rule', () => {
     useExternalImpl({ open: (u) => opened.push(u) })
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     await open(homeRoutes({ index: indexData({ menus: [{ name: '坏', pic: '/m.png', url: 'javascript:alert(1)' }] }) }))
-    await screen.frame().find('.home__menu').trigger('click')
+    await screen.frame().find('[data-test="menu-item"]').trigger('click')
     await settle()
     expect(screen.route().path).toBe('pages/index/index')
     expect(opened).toEqual([])
@@ -360,7 +360,7 @@ describe('category view', () => {
     await open(homeRoutes({ 'store/category/lst': [cat(1, '猫咪', subs(2))], 'store/product/lst': { list: [] } }))
     await screen.frame().findAll('.tab-nav__tab')[1].trigger('click')
     await settle()
-    expect(screen.frame().find('.home__no-goods').exists()).toBe(true)
+    expect(screen.frame().find('[data-test="no-goods"]').exists()).toBe(true)
     expect(screen.frame().findAll('[data-test="recommend-card"]').length).toBeGreaterThan(0)
     await screen.frame().find('[data-test="sub-tile"]').trigger('click')
     await settle()
@@ -376,7 +376,7 @@ describe('category view', () => {
     await open(homeRoutes({ 'store/category/lst': [cat(1, '猫咪', subs(1))], 'store/product/lst': { list: [product(5, extra)] } }))
     await screen.frame().findAll('.tab-nav__tab')[1].trigger('click')
     await settle()
-    expect(screen.frame().findAll('[data-test="sort-card"] .home__badge').map((b) => b.text())).toEqual(badges)
+    expect(screen.frame().findAll('[data-test="sort-card"] [data-test="badge"]').map((b) => b.text())).toEqual(badges)
   })
 })
 

@@ -5,7 +5,8 @@ import type { Query } from './url'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'backPress'
 
-type Hook = (arg?: any) => unknown
+/** A hook of any name; each composable in hooks.ts gives its own argument type. */
+export type Hook = (arg: unknown) => unknown
 
 export class PageContext {
   readonly title: Ref<string>

@@ -20,7 +20,7 @@ async function open(route: string) {
   rt.start('#/' + route)
   await flushPromises()
   await nextTick()
-  return { rt, wrapper, body: wrapper.find(`[data-route="${route}"] .page-frame__body`) }
+  return { rt, wrapper, body: wrapper.find(`[data-route="${route}"] [data-test="page-frame-body"]`) }
 }
 
 // happy-dom does no layout: give the scroll box the sizes a phone would.

@@ -1,6 +1,6 @@
 // Lifecycle hooks for screens, as composables: call them in a screen's setup.
 import { inject, type InjectionKey } from 'vue'
-import type { PageContext, HookName } from './context'
+import type { PageContext, Hook, HookName } from './context'
 import type { Query } from './url'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -9,13 +9,14 @@ export function usePageContext(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
 }
 
-function register(name: HookName, fn: (arg?: any) => unknown): void {
+function register<A>(name: HookName, fn: (arg: A) => unknown): void {
   const ctx = usePageContext()
   if (!ctx) {
     console.warn(`[page] on${name[0].toUpperCase()}${name.slice(1)} used outside a screen`)
     return
   }
-  ctx.add(name, fn)
+  // The runtime fires each name with the argument its composable promises.
+  ctx.add(name, fn as Hook)
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)

@@ -1,4 +1,5 @@
 // The one runtime of the running app; screens import the navigation calls from here.
+import type { RouteUrl } from '@/app/pages'
 import type { PageRuntime, NavigateOptions } from './runtime'
 
 let rt: PageRuntime | undefined
@@ -12,10 +13,34 @@ export function useRuntime(): PageRuntime {
   return rt
 }
 
-export const navigateTo = (arg: NavigateOptions | string) => useRuntime().navigateTo(arg)
-export const redirectTo = (arg: NavigateOptions | string) => useRuntime().redirectTo(arg)
-export const switchTab = (arg: NavigateOptions | string) => useRuntime().switchTab(arg)
-export const reLaunch = (arg: NavigateOptions | string) => useRuntime().reLaunch(arg)
+/** Where a move goes: an address built by `routeUrl` or admitted by `checkedRouteUrl`. */
+export type MoveTarget = RouteUrl | { url: RouteUrl }
+/** A plain text address: still taken while the screens move over to the typed one. */
+export type UntypedMoveTarget = NavigateOptions | string
+
+export function navigateTo(target: MoveTarget): void
+export function navigateTo(target: UntypedMoveTarget): void
+export function navigateTo(target: UntypedMoveTarget): void {
+  useRuntime().navigateTo(target)
+}
+
+export function redirectTo(target: MoveTarget): void
+export function redirectTo(target: UntypedMoveTarget): void
+export function redirectTo(target: UntypedMoveTarget): void {
+  useRuntime().redirectTo(target)
+}
+
+export function switchTab(target: MoveTarget): void
+export function switchTab(target: UntypedMoveTarget): void
+export function switchTab(target: UntypedMoveTarget): void {
+  useRuntime().switchTab(target)
+}
+
+export function reLaunch(target: MoveTarget): void
+export function reLaunch(target: UntypedMoveTarget): void
+export function reLaunch(target: UntypedMoveTarget): void {
+  useRuntime().reLaunch(target)
+}
 export const navigateBack = (arg: { delta?: number } | number = {}) => useRuntime().navigateBack(arg)
 export const setNavigationBarTitle = (arg: { title: string } | string) => useRuntime().setNavigationBarTitle(arg)
 export const stopPullDownRefresh = () => useRuntime().stopPullDownRefresh()

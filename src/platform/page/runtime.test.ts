@@ -42,7 +42,7 @@ async function settle() {
 }
 
 function visible(wrapper: ReturnType<typeof mount>) {
-  return wrapper.findAll('.page-frame').filter((f) => (f.element as HTMLElement).style.display !== 'none').map((f) => f.attributes('data-route'))
+  return wrapper.findAll('[data-test="page-frame"]').filter((f) => (f.element as HTMLElement).style.display !== 'none').map((f) => f.attributes('data-route'))
 }
 
 beforeEach(() => {
@@ -55,8 +55,8 @@ describe('page runtime', () => {
   it('opens the home tab with the five tabs in their fixed order', async () => {
     const { wrapper, history } = await setup()
     expect(visible(wrapper)).toEqual(['pages/index/index'])
-    expect(wrapper.findAll('.tab-bar__text').map((t) => t.text())).toEqual(['首页', '视频', '澜邻社区', '商城', '我的'])
-    expect(wrapper.find('.tab-bar__item.is-selected').text()).toBe('首页')
+    expect(wrapper.findAll('[data-test="tab-bar-text"]').map((t) => t.text())).toEqual(['首页', '视频', '澜邻社区', '商城', '我的'])
+    expect(wrapper.find('[data-test="tab-bar-item"].is-selected').text()).toBe('首页')
     expect(history.current()).toBe('#/pages/index/index')
     expect(log).toEqual(['index:load:{}', 'index:show', 'index:ready'])
   })
@@ -72,7 +72,7 @@ describe('page runtime', () => {
     await settle()
     expect(history.current()).toBe('#/pages/news_details/index?id=9')
     expect(titles.at(-1)).toBe('资讯详情')
-    expect(wrapper.find('.nav-bar__title').exists()).toBe(true)
+    expect(wrapper.find('[data-test="nav-bar-title"]').exists()).toBe(true)
     rt.navigateBack()
     await settle()
     await history.flush()
@@ -92,7 +92,7 @@ describe('page runtime', () => {
     await settle()
     expect(visible(wrapper)).toEqual(['pages/user/index'])
     expect(log).toContain('news_list:unload')
-    await wrapper.findAll('.tab-bar__item')[0].trigger('click')
+    await wrapper.findAll('[data-test="tab-bar-item"]')[0].trigger('click')
     await settle()
     expect(visible(wrapper)).toEqual(['pages/index/index'])
     expect(wrapper.find('[data-path="pages/index/index"]').text()).toBe('pages/index/index#1')
@@ -148,6 +148,31 @@ describe('page runtime', () => {
     expect(log).toContain('users/user_money:load:{"from":"share"}')
   })
 
+  it('hands a tab screen opened from its address its query, as any screen', async () => {
+    const { wrapper, history } = await setup('#/pages/index/index?spid=12')
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+    expect(log).toContain('index:load:{"spid":"12"}')
+    expect(history.current()).toBe('#/pages/index/index?spid=12')
+  })
+
+  it('hands the query to a tab screen that a relaunch or a typed address creates, not to a live one', async () => {
+    const { rt, wrapper, history } = await setup()
+    rt.reLaunch('/pages/shop/index?spid=4')
+    await settle()
+    expect(log).toContain('shop:load:{"spid":"4"}')
+    history.push('#/pages/user/index?spid=5', -1)
+    history.go(-1)
+    history.go(1)
+    await history.flush()
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/user/index'])
+    expect(log).toContain('user:load:{"spid":"5"}')
+    // A switch to a tab that is alive already shows it as it was: no second load, no new query.
+    rt.switchTab('/pages/shop/index?spid=6')
+    await settle()
+    expect(log.filter((l) => l.startsWith('shop:load'))).toEqual(['shop:load:{"spid":"4"}'])
+  })
+
   it.each([
     ['#/pages/nowhere/index', 'an unknown route'],
     ['#/../../etc/passwd', 'a path outside the table'],
@@ -168,7 +193,7 @@ describe('page runtime', () => {
     await settle()
     await history.flush()
     expect(visible(wrapper)).toEqual(['pages/users/login/index'])
-    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    expect(wrapper.find('[data-test="tab-bar"]').exists()).toBe(false)
     expect(log).toContain('index:unload')
   })
 
@@ -176,13 +201,13 @@ describe('page runtime', () => {
     const { rt, wrapper } = await setup()
     rt.navigateTo('/pages/goods_details/index?id=1')
     await settle()
-    expect(wrapper.find('[data-route="pages/goods_details/index"] .nav-bar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/goods_details/index"] [data-test="nav-bar"]').exists()).toBe(false)
     rt.switchTab('/pages/live/index')
     await settle()
-    expect(wrapper.find('[data-route="pages/live/index"] .nav-bar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/live/index"] [data-test="nav-bar"]').exists()).toBe(false)
     rt.switchTab('/pages/user/index')
     await settle()
-    expect(wrapper.find('[data-route="pages/user/index"] .nav-bar__title').text()).toBe('个人中心')
+    expect(wrapper.find('[data-route="pages/user/index"] [data-test="nav-bar-title"]').text()).toBe('个人中心')
   })
 
   it('sets the navigation-bar title of the top screen', async () => {
@@ -192,7 +217,7 @@ describe('page runtime', () => {
     await settle()
     rt.setNavigationBarTitle({ title: '猫粮资讯' })
     await nextTick()
-    expect(wrapper.find('[data-route="pages/news_list/index"] .nav-bar__title').text()).toBe('猫粮资讯')
+    expect(wrapper.find('[data-route="pages/news_list/index"] [data-test="nav-bar-title"]').text()).toBe('猫粮资讯')
     expect(titles.at(-1)).toBe('猫粮资讯')
   })
 })

@@ -186,19 +186,22 @@ export function createRuntime(opts: RuntimeOptions) {
     for (const ctx of state.stack) unload(ctx)
     for (const ctx of state.tabs) unload(ctx)
     state.tabs = []
-    const ctx = loc.entry.tab ? tabInstance({ ...loc, query: {}, search: '' }) : make(loc)
+    const ctx = loc.entry.tab ? tabInstance(loc) : make(loc)
     resetHistoryTo(toHash(ctx))
     setStack([ctx])
   }
 
-  /** Opens the screen the address names: a tab alone, any other screen above the home tab. */
+  /**
+   * Opens the screen the address names: a tab alone, any other screen above the home tab. Either gets the
+   * address's query on load, so a share link to a tab screen still names its sharer.
+   */
   function start(hash = opts.history.current()): void {
     const raw = hash.replace(/^#/, '')
     let loc = raw && raw !== '/' ? resolve(raw) : null
     if (raw && raw !== '/' && !loc) unknownRoute(raw)
     if (!loc) loc = resolve('/' + opts.entry)!
     if (loc.entry.tab) {
-      const ctx = tabInstance({ ...loc, query: {}, search: '' })
+      const ctx = tabInstance(loc)
       setStack([ctx])
       opts.history.replace(toHash(ctx), 0)
       return
@@ -238,7 +241,11 @@ export function createRuntime(opts: RuntimeOptions) {
       unknownRoute(raw)
       return switchTab('/' + opts.entry)
     }
-    if (loc.entry.tab) return switchTab('/' + loc.path)
+    if (loc.entry.tab) {
+      // A tab screen not yet created loads with the typed query; a live one is only switched to.
+      tabInstance(loc)
+      return switchTab('/' + loc.path)
+    }
     hide(top.value)
     setStack([...state.stack, make(loc)])
     opts.history.replace(toHash(loc), depth())

@@ -3,7 +3,7 @@
 import { uploadImage } from '@/api/apiClient'
 import type { CertificationForm } from '@/api/user'
 import { chooseImage } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showError, showLoading } from '@/platform/ui'
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT } from '@/utils/pageUtil'
 
 export const TEXT_NO_FRONT = '请添加身份证正面照'
@@ -56,7 +56,7 @@ export async function uploadIdSide(): Promise<UploadedSide | null> {
     return { path, preview: picked.path }
   } catch (text) {
     hideLoading()
-    showToast({ title: typeof text === 'string' && text ? text : UPLOAD_FAILED_TEXT, icon: 'none' })
+    showError(text || UPLOAD_FAILED_TEXT)
     return null
   }
 }

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetHttpImpl } from '@/platform/http'
 import { resetMediaImpl, useMediaImpl } from '@/platform/media'
-import { fakeServer, type FakeServer } from '@/testing/http'
+import { Refusal, Success, serveRoutes, type RouteTable } from '@/testing/http'
 import { fill, openScreen, settle, tap, type ScreenHarness } from '@/testing/screen'
 import { loggedIn, loggedOut } from '@/testing/session'
 import { resetUi, seen, toastTexts } from '@/testing/ui'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
-let server: FakeServer
+let server: RouteTable
 let picks: number
 beforeEach(() => {
   resetUi()
-  server = fakeServer()
+  let stored = 0
+  server = serveRoutes({ 'UPLOAD user/certification/image': () => ({ path: `${'a'.repeat(31)}${++stored}.jpg` }) })
   picks = 0
   useMediaImpl({
     chooseImage: async () => {
@@ -21,8 +22,6 @@ beforeEach(() => {
       return { tempFiles: [{ file, path: `blob:local-${n}` }], tempFilePaths: [`blob:local-${n}`] }
     },
   })
-  let stored = 0
-  server.on('UPLOAD user/certification/image', () => ({ data: { path: `${'a'.repeat(31)}${++stored}.jpg` } }))
 })
 afterEach(() => {
   resetHttpImpl()
@@ -51,7 +50,7 @@ describe('real-name form', () => {
     expect(front.text()).toBe('请上传身份证的正反面头像面上传您的身份证头像面')
     expect(front.find('img').attributes('src')).toBe('/static/images/shimingrenzheng.png')
     expect(h.top().find('[data-test="back"]').text()).toBe('国徽面上传您的身份证国徽面')
-    expect(h.top().find('.renz__submit').classes()).not.toContain('is-ready')
+    expect(h.top().find('[data-test="submit"]').classes()).not.toContain('is-ready')
   })
 
   it.each([
@@ -87,7 +86,9 @@ describe('real-name form', () => {
   })
 
   it('keeps a side as it was when its upload fails', async () => {
-    server.on('UPLOAD user/certification/image', { status: 400, message: '只能上传图片' })
+    server.routes['UPLOAD user/certification/image'] = () => {
+      throw new Refusal('只能上传图片')
+    }
     const h = await open()
     await upload(h, 'front')
     expect(toastTexts()).toEqual(['只能上传图片'])
@@ -95,13 +96,13 @@ describe('real-name form', () => {
   })
 
   it('submits the form, then leaves one screen back after 1000 ms without asking', async () => {
-    server.on('POST user/certification', { message: '实名认证成功' })
+    server.routes['POST user/certification'] = new Success('实名认证成功')
     const h = await open()
     await upload(h, 'front')
     await upload(h, 'back')
     await fill(h, '请输入姓名', '张小明')
     await fill(h, '请输入本人身份证号', '11010519491231002X')
-    expect(h.top().find('.renz__submit').classes()).toContain('is-ready')
+    expect(h.top().find('[data-test="submit"]').classes()).toContain('is-ready')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(h, '提交')
     expect(server.calls('POST user/certification').map((r) => r.data)).toEqual([
@@ -119,7 +120,9 @@ describe('real-name form', () => {
   })
 
   it('shows a refusal, keeps the form and still asks before leaving', async () => {
-    server.on('POST user/certification', { status: 400, message: '请输入正确的身份证号' })
+    server.routes['POST user/certification'] = () => {
+      throw new Refusal('请输入正确的身份证号')
+    }
     const h = await open()
     await upload(h, 'front')
     await upload(h, 'back')

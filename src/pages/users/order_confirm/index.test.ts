@@ -129,6 +129,25 @@ describe('checkout', () => {
     expect(server.to('order/create')).toHaveLength(2)
   })
 
+  it('an order refused because its prices changed shows the text and the new preview, with the new key for the next try', async () => {
+    let previews = 0
+    await open({
+      'POST order/check': () => (++previews === 1 ? preview({ key: 'k1' }) : preview({ key: 'k2', pay_price: '58.00' })),
+      'POST order/create': (req: { data: { key: string } }) => {
+        if (req.data.key === 'k1') throw '订单金额已变化，请确认后重新提交'
+        return { group_order_id: 61, order_id: 71, pay_price: '58.00', status: 'wechat', config: CONFIG }
+      },
+    })
+    payWith('cancel')
+    expect(text('total-price')).toContain('50.00')
+    await click('settle')
+    expect(lastToast()).toBe('订单金额已变化，请确认后重新提交')
+    expect(payments).toEqual([])
+    expect(text('total-price')).toContain('58.00')
+    await click('settle')
+    expect(server.to('order/create').map((r) => r.data.key)).toEqual(['k1', 'k2'])
+  })
+
   it('without an address reads "设置收货地址" and "选择地址", hides the delivery warnings and creates nothing', async () => {
     await open({ 'POST order/check': preview({ address: null, cartInfo: [block({ list: [checkoutLine({ undelivered: 1 })] })] }) })
     expect(text('address-none')).toBe('设置收货地址')

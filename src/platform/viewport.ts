@@ -1,0 +1,21 @@
+// Whether a piece of a screen is in the window or close to it: pictures that load as they come into view ask here.
+
+/** True when the element's box reaches within `marginPx` of the window, above or below. */
+export function nearWindow(el: Element, marginPx: number): boolean {
+  const r = el.getBoundingClientRect()
+  const h = window.innerHeight || document.documentElement.clientHeight
+  return r.top < h + marginPx && r.bottom > -marginPx
+}
+
+/**
+ * Calls fn whenever the element comes within `marginPx` of the window, where the browser can tell by itself;
+ * returns the stop. Where it cannot, the caller's own scroll checks with `nearWindow` are all there is.
+ */
+export function watchNearWindow(el: Element, marginPx: number, fn: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {}
+  const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && fn(), {
+    rootMargin: `${marginPx}px 0px`,
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}
