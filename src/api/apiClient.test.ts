@@ -4,8 +4,8 @@ import { HttpError, resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platf
 import { useAppStore } from '@/store/app'
 import { apiClient, seg, uploadImage } from './apiClient'
 
-vi.mock('@/store/loginGate', () => ({ toLogin: vi.fn() }))
-import { toLogin } from '@/store/loginGate'
+vi.mock('@/store/loginGate', () => ({ sessionExpired: vi.fn(), SESSION_EXPIRED_TEXT: '登录已过期，请重新登录' }))
+import { sessionExpired } from '@/store/loginGate'
 
 let sent: HttpRequest[]
 function reply(statusCode: number, data: unknown) {
@@ -21,7 +21,7 @@ function reply(statusCode: number, data: unknown) {
 beforeEach(() => {
   sent = []
   setActivePinia(createPinia())
-  vi.mocked(toLogin).mockClear()
+  vi.mocked(sessionExpired).mockClear()
 })
 afterEach(() => resetHttpImpl())
 
@@ -63,19 +63,17 @@ describe('apiClient', () => {
     await expect(uploadImage(new Blob(['x']))).rejects.toBe(text)
   })
 
-  it('ends an expired session and opens the login screen', async () => {
-    const store = useAppStore()
-    store.LOGIN({ token: 'stale', time: 0 })
-    reply(401, { status: 401, message: '登录已过期，请重新登录' })
+  it.each(['登录已过期，请重新登录', '请先登录'])('hands a session the server refused (%s) to the login gate, in the same words', async (text) => {
+    useAppStore().LOGIN({ token: 'stale', time: 0 })
+    reply(401, { status: 401, message: text })
     await expect(apiClient.get('user')).rejects.toBe('登录已过期，请重新登录')
-    expect(store.isLogin).toBe(false)
-    expect(toLogin).toHaveBeenCalledOnce()
+    expect(sessionExpired).toHaveBeenCalledOnce()
   })
 
   it('does not open the login screen for a visitor refused a call', async () => {
     reply(401, { status: 401, message: '请先登录' })
     await expect(apiClient.get('user')).rejects.toBe('请先登录')
-    expect(toLogin).not.toHaveBeenCalled()
+    expect(sessionExpired).not.toHaveBeenCalled()
   })
 
   it('encodes ids into one path segment', () => {

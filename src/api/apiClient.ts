@@ -3,7 +3,7 @@
 import { appConfig } from '@/app/settings'
 import { request, uploadFile, HttpError } from '@/platform/http'
 import { useAppStore } from '@/store/app'
-import { toLogin } from '@/store/loginGate'
+import { SESSION_EXPIRED_TEXT, sessionExpired } from '@/store/loginGate'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a call that names no record type reads its reply loosely
 export interface ApiResponse<T = any> {
@@ -58,9 +58,9 @@ function settle<T>(statusCode: number, body: unknown, sentToken: boolean): ApiRe
   const status = Number(b.status)
   if (status === 200) return { ...b, status, message: text ?? '', msg: text ?? '', data: b.data } as ApiResponse<T>
   if (status === SESSION_EXPIRED_STATUS && sentToken) {
-    // The server has ended this session: drop it so every screen sees the logged-out state.
-    useAppStore().LOGOUT()
-    toLogin()
+    // The server has ended this session; the screen that made the call hears the same words.
+    sessionExpired()
+    throw SESSION_EXPIRED_TEXT
   }
   throw text || `请求失败（${statusCode}）`
 }

@@ -107,7 +107,16 @@ export function errorText(err: unknown, fallback = '请求失败'): string {
   return fallback
 }
 
-/** The one way a screen tells the user that something failed. */
+let toldFailure = { text: '', until: 0 }
+
+/**
+ * The one way a screen tells the user that something failed. A failure already on screen is not told again (a
+ * dead session is told by the login gate, then by the screen whose call met it).
+ */
 export function showError(err: unknown, fallback?: string): void {
-  showToast({ title: errorText(err, fallback) })
+  const text = errorText(err, fallback)
+  const now = Date.now()
+  if (text === toldFailure.text && now < toldFailure.until) return
+  toldFailure = { text, until: now + DEFAULT_TOAST_MS }
+  showToast({ title: text })
 }

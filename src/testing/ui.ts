@@ -11,11 +11,14 @@ export const seen = {
   confirm: true,
 }
 
+let toldFailure = { text: '', until: 0 }
+
 export function resetUi(): void {
   seen.toasts.length = 0
   seen.modals.length = 0
   seen.loading.length = 0
   seen.confirm = true
+  toldFailure = { text: '', until: 0 }
 }
 
 export function toastTexts(): string[] {
@@ -53,6 +56,11 @@ export function errorText(err: unknown, fallback = '请求失败'): string {
   if (err instanceof Error && err.message) return err.message
   return fallback
 }
+/** As the real one: a failure already on screen is not told again. */
 export function showError(err: unknown, fallback?: string): void {
-  showToast({ title: errorText(err, fallback) })
+  const text = errorText(err, fallback)
+  const now = Date.now()
+  if (text === toldFailure.text && now < toldFailure.until) return
+  toldFailure = { text, until: now + DEFAULT_TOAST_MS }
+  showToast({ title: text })
 }

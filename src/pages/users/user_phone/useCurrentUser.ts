@@ -11,7 +11,7 @@ import { maskPhone } from '@/utils/phone'
 
 export function useCurrentUser() {
   const store = useAppStore()
-  const userInfo = computed<Partial<UserInfo>>(() => (store.userInfo ?? {}) as Partial<UserInfo>)
+  const userInfo = computed<Partial<UserInfo>>(() => store.userInfo ?? {})
   const maskedPhone = computed(() => maskPhone(userInfo.value.phone))
   let loaded = false
 
