@@ -1,6 +1,7 @@
 // Product cards (ProductCard) as every goods list and strip shows them, and the one filtered goods query behind
 // the lists: category subtree, keyword, price range, brands, shop, sort order.
 import type { Db } from '../db'
+import { prepared } from '../prepared'
 import { toCents } from '../money'
 import { COUPON_ON_OFFER } from './detail'
 import type { ProductRow, UrlOf } from './catalog'
@@ -30,8 +31,8 @@ export function priceBound(value: unknown): number | null {
 
 /** The category and every category below it. */
 export function categorySubtree(db: Db, id: number): number[] {
-  const rows = db
-    .prepare(
+  const rows = prepared(
+      db,
       `WITH RECURSIVE tree(id) AS (
          SELECT store_category_id FROM store_categories WHERE store_category_id = ?
          UNION SELECT c.store_category_id FROM store_categories c JOIN tree t ON c.pid = t.id
@@ -100,8 +101,7 @@ export function queryProducts(db: Db, q: GoodsQuery, limit: number, offset: numb
     params.push(...q.brandIds)
   }
   const order = GOODS_ORDERS[q.order ?? ''] ?? GOODS_ORDERS['']
-  return db
-    .prepare(`SELECT p.* FROM products p JOIN merchants m ON m.mer_id = p.mer_id WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+  return prepared(db, `SELECT p.* FROM products p JOIN merchants m ON m.mer_id = p.mer_id WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...params, limit, offset) as ProductRow[]
 }
 
@@ -115,11 +115,12 @@ interface CardMerchant {
 
 /** ProductCard records of products, with the shop, rating, coupon flag and running seckill or group-buy tag. */
 export function productCards(db: Db, rows: ProductRow[], url: UrlOf, now: number) {
-  const merchant = db.prepare('SELECT mer_id, mer_name, type_name, is_trader, mer_avatar FROM merchants WHERE mer_id = ?')
-  const rate = db.prepare('SELECT ROUND(AVG(product_score), 1) AS rate, COUNT(*) AS n FROM product_replies WHERE product_id = ?')
-  const coupons = db.prepare(`SELECT COUNT(*) AS n FROM coupons c WHERE ${COUPON_ON_OFFER}`)
-  const activity = db.prepare(
-    `SELECT activity_id, kind, seckill_time FROM product_activities
+  const merchant = prepared(db, 'SELECT mer_id, mer_name, type_name, is_trader, mer_avatar FROM merchants WHERE mer_id = ?')
+  const rate = prepared(db, 'SELECT ROUND(AVG(product_score), 1) AS rate, COUNT(*) AS n FROM product_replies WHERE product_id = ?')
+  const coupons = prepared(db, `SELECT COUNT(*) AS n FROM coupons c WHERE ${COUPON_ON_OFFER}`)
+  const activity = prepared(
+      db,
+      `SELECT activity_id, kind, seckill_time FROM product_activities
      WHERE product_id = ? AND kind IN ('seckill', 'group') AND status = 1 AND start_time <= ? AND end_time > ? ORDER BY activity_id LIMIT 1`,
   )
   const shops = new Map<number, CardMerchant | undefined>()
