@@ -56,9 +56,7 @@ interface OfferRow {
 
 /** Running activities of a kind with their lowest activity price and the stock left. */
 function runningOffers(db: Db, kind: 'seckill' | 'group', now: number): OfferRow[] {
-  return prepared(
-      db,
-      `SELECT a.activity_id, a.product_id, a.store_name, p.store_name AS product_name, p.image, p.price AS product_price, p.sales, a.end_time,
+  return prepared(db, `SELECT a.activity_id, a.product_id, a.store_name, p.store_name AS product_name, p.image, p.price AS product_price, p.sales, a.end_time,
               (SELECT MIN(CAST(ROUND(CAST(s.price AS REAL) * 100) AS INTEGER)) FROM product_activity_skus s WHERE s.activity_id = a.activity_id) AS price_cents,
               (SELECT SUM(s.stock) FROM product_activity_skus s WHERE s.activity_id = a.activity_id) AS stock
        FROM product_activities a JOIN products p ON p.product_id = a.product_id JOIN merchants m ON m.mer_id = p.mer_id
@@ -83,9 +81,7 @@ export function indexData(db: Db, url: UrlOf, now: number) {
   const seckill = runningOffers(db, 'seckill', now)
   const group = runningOffers(db, 'group', now)
   const ad = items(db, 'ad')[0]
-  const assisted = prepared(
-      db,
-      `SELECT u.avatar FROM assist_sets s JOIN users u ON u.uid = s.uid WHERE s.status = 1
+  const assisted = prepared(db, `SELECT u.avatar FROM assist_sets s JOIN users u ON u.uid = s.uid WHERE s.status = 1
        GROUP BY s.uid ORDER BY MAX(s.created_at) DESC LIMIT 3`,
     )
     .all() as { avatar: string }[]
