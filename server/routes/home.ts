@@ -7,7 +7,7 @@ import { nowSeconds } from '../db'
 import { badRequest, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
-import { productCards, queryProducts } from '../shop/cards'
+import { cardPage } from '../shop/cards'
 import type { UrlOf } from '../shop/catalog'
 import { getSiteConfig } from './config'
 import { urlOf } from './goods'
@@ -153,8 +153,7 @@ const home: FastifyPluginAsync = async (app) => {
   app.get(HOME_PATHS.hot, visitor, async (req) => {
     const { limit, offset } = pageParams(req.query)
     const { db } = req.server
-    const rows = queryProducts(db, { order: 'hot' }, limit, offset)
-    return ok({ list: productCards(db, rows, urlOf(req), nowSeconds(req.server.now())) })
+    return ok({ list: cardPage(db, { order: 'hot' }, limit, offset, urlOf(req), req.server.now()) })
   })
 
   app.get(HOME_PATHS.hotWords, visitor, async (req) => {

@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import { nowSeconds } from '../db'
 import { badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
-import { categorySubtree, idList, likeContains, MAX_KEYWORD_LENGTH, priceBound, productCards, queryProducts, type GoodsQuery } from '../shop/cards'
+import { cardPage, categorySubtree, idList, likeContains, MAX_KEYWORD_LENGTH, priceBound, productCards, queryProducts, type GoodsQuery } from '../shop/cards'
 import type { MerchantRow } from '../shop/catalog'
 import { merchantCard } from '../shop/detail'
 import { urlOf } from './goods'
@@ -96,8 +96,7 @@ const search: FastifyPluginAsync = async (app) => {
     const q = (req.query ?? {}) as Query
     const { limit, offset } = pageParams(q)
     const { db } = req.server
-    const rows = queryProducts(db, goodsQuery(db, q), limit, offset)
-    return ok({ list: productCards(db, rows, urlOf(req), nowSeconds(req.server.now())) })
+    return ok({ list: cardPage(db, goodsQuery(db, q), limit, offset, urlOf(req), req.server.now()) })
   })
 
   // A shop's own coupon (and a goods coupon) covers that shop's goods; a platform coupon covers every product.

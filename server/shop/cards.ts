@@ -1,7 +1,7 @@
 // Product cards (ProductCard) as every goods list and strip shows them, and the one filtered goods query behind
 // the lists: category subtree, keyword, price range, brands, shop, sort order.
 import type { Db } from '../db'
-import { prepared } from '../prepared'
+import { cachedRead, prepared } from '../prepared'
 import { toCents } from '../money'
 import { COUPON_ON_OFFER } from './detail'
 import type { ProductRow, UrlOf } from './catalog'
@@ -153,4 +153,13 @@ export function productCards(db: Db, rows: CardRow[], url: UrlOf, now: number) {
       activity: a ? { type: a.kind === 'seckill' ? '1' : '3', id: a.activity_id, time: a.seckill_time } : null,
     }
   })
+}
+
+/** How long a page of cards is reused while the database is unchanged: the offer tags follow the clock. */
+const CARD_PAGE_TTL_MS = 3000
+
+/** One page of cards for a goods list; the same page asked again within seconds of an unchanged database is reused. */
+export function cardPage(db: Db, q: GoodsQuery, limit: number, offset: number, url: UrlOf, nowMs: number) {
+  const key = 'cards ' + JSON.stringify([url('/'), q, limit, offset])
+  return cachedRead(db, key, CARD_PAGE_TTL_MS, nowMs, () => productCards(db, queryProducts(db, q, limit, offset), url, Math.floor(nowMs / 1000)))
 }
