@@ -17,6 +17,7 @@ import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
 import routes from './routes'
 import type { Settings } from './settings'
+import { builtFilesOptions, registerCompression } from './static-files'
 import { uploadsDir } from './uploads'
 
 export interface BuildAppOptions {
@@ -87,6 +88,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  await registerCompression(app)
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
   await app.register(routes, { prefix: '/api' })
 
@@ -109,7 +111,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   const indexFile = join(settings.distDir, 'index.html')
   if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false })
+    await app.register(fastifyStatic, builtFilesOptions(settings.distDir))
     const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) => {
       const html = await readFile(indexFile, 'utf8')
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(injectAppConfig(html, settings))
