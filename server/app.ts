@@ -18,6 +18,7 @@ import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
 import routes from './routes'
 import type { Settings } from './settings'
 import { builtFilesOptions, registerCompression } from './static-files'
+import { registerImageVariants } from './image-variants'
 import { uploadsDir } from './uploads'
 
 export interface BuildAppOptions {
@@ -94,6 +95,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   const uploads = uploadsDir({ settings })
   mkdirSync(uploads, { recursive: true })
+  registerImageVariants(app, uploads)
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: '/uploads/',
