@@ -6,11 +6,12 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx'
 import { vantStylesPlugin } from './scripts/vant-styles'
 import { precompressPlugin } from './scripts/precompress'
+import { vantIconFontPlugin } from './scripts/vant-icon-font'
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), precompressPlugin()],
+  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },
