@@ -7,11 +7,12 @@ import { rpxPlugin } from './scripts/rpx'
 import { vantStylesPlugin } from './scripts/vant-styles'
 import { precompressPlugin } from './scripts/precompress'
 import { vantIconFontPlugin } from './scripts/vant-icon-font'
+import { siteImagesPlugin } from './scripts/site-images'
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), precompressPlugin()],
+  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), precompressPlugin(), siteImagesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },

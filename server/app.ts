@@ -17,7 +17,7 @@ import { openDb, type Db } from './db'
 import { ApiError, fail, TEXT_NO_API, TEXT_SERVER_ERROR } from './http'
 import routes from './routes'
 import type { Settings } from './settings'
-import { builtFilesOptions, registerCompression } from './static-files'
+import { builtFilesOptions, registerCompression, webpRewrite } from './static-files'
 import { registerImageVariants } from './image-variants'
 import { uploadsDir } from './uploads'
 
@@ -58,6 +58,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: opts.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
+    rewriteUrl: webpRewrite(settings.distDir),
   })
 
   app.decorate('settings', settings)

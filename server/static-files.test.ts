@@ -22,6 +22,10 @@ describe('built files and replies on the wire', () => {
     writeFileSync(join(dist, 'assets', 'tiny-Dt87O58m.css'), 'a{}')
     writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg">' + '<g/>'.repeat(400) + '</svg>')
     writeFileSync(join(dist, 'static', 'photo.png'), Buffer.alloc(4096, 7))
+    mkdirSync(join(dist, 'static', 'images'))
+    writeFileSync(join(dist, 'static', 'images', 'title.png'), Buffer.from('png bytes'))
+    writeFileSync(join(dist, 'static', 'images', 'title.webp'), Buffer.from('webp bytes'))
+    writeFileSync(join(dist, 'static', 'images', 'only.png'), Buffer.from('only png'))
     precompressDir(dist)
     s = await startTestServer({ env: { DIST_DIR: dist } })
   })
@@ -58,6 +62,16 @@ describe('built files and replies on the wire', () => {
     expect(png.headers['cache-control']).toBe(REVALIDATE)
     expect(png.headers['content-encoding']).toBeUndefined()
     expect(png.rawPayload.length).toBe(4096)
+  })
+
+  it.each([
+    ['/static/images/title.png', 'image/avif,image/webp,*/*', 'image/webp', 'webp bytes'],
+    ['/static/images/title.png', 'image/png,*/*', 'image/png', 'png bytes'],
+    ['/static/images/only.png', 'image/webp,*/*', 'image/png', 'only png'],
+  ])('answers %s for Accept %j with %s where the build made a WebP copy', async (url, accept, type, body) => {
+    const res = await s.app.inject({ url, headers: { accept } })
+    expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([200, type, body])
+    expect(res.headers.vary).toMatch(/accept/i)
   })
 
   it('compresses the page and keeps it revalidated', async () => {
