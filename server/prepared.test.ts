@@ -77,3 +77,23 @@ describe('site config and home data caches', () => {
     }
   })
 })
+
+describe('cached pages of the shop', () => {
+  it.each([
+    ['goods detail', '/api/store/product/detail/1', (d: { price: string }) => d.price],
+    ['goods list', '/api/store/product/lst?page=1&limit=50', (d: { list: { product_id: number; price: string }[] }) => d.list.find((p) => p.product_id === 1)?.price],
+    ['recommended goods', '/api/store/product/hot?page=1&limit=50', (d: { list: { product_id: number; price: string }[] }) => d.list.find((p) => p.product_id === 1)?.price],
+  ])('a visitor sees a changed price on the %s at once', async (_name, path, price) => {
+    const s = await startTestServer()
+    try {
+      const read = async () => price(((await (await fetch(s.url + path)).json()) as { data: never }).data)
+      const before = await read()
+      expect(before).toBeTruthy()
+      expect(await read()).toBe(before)
+      s.db.prepare("UPDATE products SET price = '1.23' WHERE product_id = 1").run()
+      expect(await read()).toBe('1.23')
+    } finally {
+      await s.close()
+    }
+  })
+})

@@ -1,6 +1,6 @@
 // The goods detail and what it reaches: claimable coupons, reviews, discount packages, favourites, arrival
 // notices, the share password and the promotion code picture.
-import { prepared } from '../prepared'
+import { cachedRead, prepared } from '../prepared'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { optionalUser, requireUser, type UserRow } from '../auth'
 import type { Db } from '../db'
@@ -12,6 +12,9 @@ import { shownProduct, skuOf, type ProductRow, type UrlOf } from '../shop/catalo
 import { couponRecord, heldCouponIds, type CouponFields } from '../shop/coupons'
 import { COUPON_ON_OFFER, productDetail, REPLY_FILTERS, replyStat, replyView, type ReplyRow } from '../shop/detail'
 import { getSiteConfig } from './config'
+
+/** How long a visitor's goods detail is reused: its offer prices and countdowns follow the clock. */
+const VISITOR_DETAIL_TTL_MS = 3000
 
 export const GOODS_PATHS = {
   detail: '/store/product/detail/:id',
@@ -82,10 +85,14 @@ const goods: FastifyPluginAsync = async (app) => {
 
   app.get(GOODS_PATHS.detail, visitor, async (req) => {
     const { db } = req.server
-    const p = productOr404(db, (req.params as Record<string, unknown>).id)
+    const id = (req.params as Record<string, unknown>).id
     const user = optionalUser(req)
     const url = urlOf(req)
-    return ok(productDetail(db, p, user?.uid ?? null, nowSeconds(req.server.now()), url, url(PROMOTION_CODE_PICTURE)))
+    const now = req.server.now()
+    const detail = () => productDetail(db, productOr404(db, id), user?.uid ?? null, nowSeconds(now), url, url(PROMOTION_CODE_PICTURE))
+    // A visitor's view is the same for every visitor: reused while the database is unchanged, for seconds at most.
+    if (user) return ok(detail())
+    return ok(cachedRead(db, `detail ${url('/')} ${String(id)}`, VISITOR_DETAIL_TTL_MS, now, detail))
   })
 
   app.get(GOODS_PATHS.coupons, visitor, async (req) => {
