@@ -2,6 +2,7 @@
 // Read caches that stay valid until the database changes, from this connection or from another process (the
 // tester's site-config command writes the same file).
 import type { Statement } from 'better-sqlite3'
+import type { FastifyReply } from 'fastify'
 import type { Db } from './db'
 
 /**
@@ -58,4 +59,13 @@ export function cachedRead<T>(db: Db, key: string, ttlMs: number, now: number, c
   if (byKey.size >= MAX_CACHED) byKey.clear()
   byKey.set(key, { mark, at: now, value })
   return value
+}
+
+/**
+ * Sends `compute()`'s value as JSON, reusing the written text as cachedRead does: for a large reply, writing
+ * it out again costs more than reading it.
+ */
+export function sendCachedJson(reply: FastifyReply, db: Db, key: string, ttlMs: number, now: number, compute: () => unknown): FastifyReply {
+  const text = cachedRead(db, 'json ' + key, ttlMs, now, () => JSON.stringify(compute()))
+  return reply.type('application/json; charset=utf-8').send(text)
 }

@@ -1,6 +1,6 @@
 // The goods detail and what it reaches: claimable coupons, reviews, discount packages, favourites, arrival
 // notices, the share password and the promotion code picture.
-import { cachedRead, prepared } from '../prepared'
+import { prepared, sendCachedJson } from '../prepared'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { optionalUser, requireUser, type UserRow } from '../auth'
 import type { Db } from '../db'
@@ -83,7 +83,7 @@ function collectRequest(body: unknown): number {
 const goods: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
 
-  app.get(GOODS_PATHS.detail, visitor, async (req) => {
+  app.get(GOODS_PATHS.detail, visitor, async (req, reply) => {
     const { db } = req.server
     const id = (req.params as Record<string, unknown>).id
     const user = optionalUser(req)
@@ -92,7 +92,7 @@ const goods: FastifyPluginAsync = async (app) => {
     const detail = () => productDetail(db, productOr404(db, id), user?.uid ?? null, nowSeconds(now), url, url(PROMOTION_CODE_PICTURE))
     // A visitor's view is the same for every visitor: reused while the database is unchanged, for seconds at most.
     if (user) return ok(detail())
-    return ok(cachedRead(db, `detail ${url('/')} ${String(id)}`, VISITOR_DETAIL_TTL_MS, now, detail))
+    return sendCachedJson(reply, db, `detail ${url('/')} ${String(id)}`, VISITOR_DETAIL_TTL_MS, now, () => ok(detail()))
   })
 
   app.get(GOODS_PATHS.coupons, visitor, async (req) => {

@@ -2,12 +2,12 @@
 // tree, the recommended goods and the search's hot words. Visitors may call all of them.
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db'
-import { cachedRead, prepared } from '../prepared'
+import { prepared, sendCachedJson } from '../prepared'
 import { nowSeconds } from '../db'
 import { badRequest, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
-import { cardPage } from '../shop/cards'
+import { sendCardPage } from '../shop/cards'
 import type { UrlOf } from '../shop/catalog'
 import { getSiteConfig } from './config'
 import { urlOf } from './goods'
@@ -137,10 +137,10 @@ export function categoryTree(db: Db, pid: number, url: UrlOf): CategoryNode[] {
 const home: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
 
-  app.get(HOME_PATHS.index, visitor, async (req) => {
+  app.get(HOME_PATHS.index, visitor, async (req, reply) => {
     const url = urlOf(req)
     const now = req.server.now()
-    return ok(cachedRead(req.server.db, 'index ' + url('/'), INDEX_TTL_MS, now, () => indexData(req.server.db, url, nowSeconds(now))))
+    return sendCachedJson(reply, req.server.db, 'index ' + url('/'), INDEX_TTL_MS, now, () => ok(indexData(req.server.db, url, nowSeconds(now))))
   })
 
   app.get(HOME_PATHS.categories, visitor, async (req) => {
@@ -150,10 +150,9 @@ const home: FastifyPluginAsync = async (app) => {
     return ok(categoryTree(req.server.db, Number(text), urlOf(req)))
   })
 
-  app.get(HOME_PATHS.hot, visitor, async (req) => {
+  app.get(HOME_PATHS.hot, visitor, async (req, reply) => {
     const { limit, offset } = pageParams(req.query)
-    const { db } = req.server
-    return ok({ list: cardPage(db, { order: 'hot' }, limit, offset, urlOf(req), req.server.now()) })
+    return sendCardPage(reply, req.server.db, { order: 'hot' }, limit, offset, urlOf(req), req.server.now())
   })
 
   app.get(HOME_PATHS.hotWords, visitor, async (req) => {

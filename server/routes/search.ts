@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import { nowSeconds } from '../db'
 import { badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
-import { cardPage, categorySubtree, idList, likeContains, MAX_KEYWORD_LENGTH, priceBound, productCards, queryProducts, type GoodsQuery } from '../shop/cards'
+import { categorySubtree, sendCardPage, idList, likeContains, MAX_KEYWORD_LENGTH, priceBound, productCards, queryProducts, type GoodsQuery } from '../shop/cards'
 import type { MerchantRow } from '../shop/catalog'
 import { merchantCard } from '../shop/detail'
 import { urlOf } from './goods'
@@ -92,11 +92,11 @@ const SHOP_ORDERS: Record<string, string> = Object.assign(Object.create(null), {
 const search: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
 
-  app.get(SEARCH_PATHS.goods, visitor, async (req) => {
+  app.get(SEARCH_PATHS.goods, visitor, async (req, reply) => {
     const q = (req.query ?? {}) as Query
     const { limit, offset } = pageParams(q)
     const { db } = req.server
-    return ok({ list: cardPage(db, goodsQuery(db, q), limit, offset, urlOf(req), req.server.now()) })
+    return sendCardPage(reply, db, goodsQuery(db, q), limit, offset, urlOf(req), req.server.now())
   })
 
   // A shop's own coupon (and a goods coupon) covers that shop's goods; a platform coupon covers every product.

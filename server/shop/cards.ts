@@ -1,7 +1,9 @@
 // Product cards (ProductCard) as every goods list and strip shows them, and the one filtered goods query behind
 // the lists: category subtree, keyword, price range, brands, shop, sort order.
 import type { Db } from '../db'
-import { cachedRead, prepared } from '../prepared'
+import type { FastifyReply } from 'fastify'
+import { ok } from '../http'
+import { prepared, sendCachedJson } from '../prepared'
 import { toCents } from '../money'
 import { COUPON_ON_OFFER } from './detail'
 import type { ProductRow, UrlOf } from './catalog'
@@ -158,8 +160,8 @@ export function productCards(db: Db, rows: CardRow[], url: UrlOf, now: number) {
 /** How long a page of cards is reused while the database is unchanged: the offer tags follow the clock. */
 const CARD_PAGE_TTL_MS = 3000
 
-/** One page of cards for a goods list; the same page asked again within seconds of an unchanged database is reused. */
-export function cardPage(db: Db, q: GoodsQuery, limit: number, offset: number, url: UrlOf, nowMs: number) {
+/** Sends one page of cards of a goods list; the same page asked again within seconds of an unchanged database is reused. */
+export function sendCardPage(reply: FastifyReply, db: Db, q: GoodsQuery, limit: number, offset: number, url: UrlOf, nowMs: number): FastifyReply {
   const key = 'cards ' + JSON.stringify([url('/'), q, limit, offset])
-  return cachedRead(db, key, CARD_PAGE_TTL_MS, nowMs, () => productCards(db, queryProducts(db, q, limit, offset), url, Math.floor(nowMs / 1000)))
+  return sendCachedJson(reply, db, key, CARD_PAGE_TTL_MS, nowMs, () => ok({ list: productCards(db, queryProducts(db, q, limit, offset), url, Math.floor(nowMs / 1000)) }))
 }
