@@ -5,11 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx'
 import { vantStylesPlugin } from './scripts/vant-styles'
+import { precompressPlugin } from './scripts/precompress'
+import { vantIconFontPlugin } from './scripts/vant-icon-font'
+import { siteImagesPlugin } from './scripts/site-images'
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin()],
+  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), precompressPlugin(), siteImagesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },

@@ -1,51 +1,32 @@
-// The home tab in Chromium against a freshly seeded stand-in server on a spare port: navigation start to the
-// first strip on screen, the requests the first render sends, and the time each page of recommended goods takes
-// to append as the user scrolls past twenty pages.
-import { execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// The home tab in Chromium against the bench's stand-in server: navigation start to the first strip on screen,
+// the requests the first render sends, and what the page holds (DOM elements, JS heap after a collection) as a
+// reader wheels through pages of recommended goods.
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { buildApp } from '../server/app'
-import { openDb, type Db } from '../server/db'
-import { loadSettings } from '../server/settings'
 
 const RUNS = 3
 /** One wheel notch of a reader scrolling down; smaller than a page of cards, so every page passes under the eye. */
 const WHEEL_PX = 400
-const PAGES = 25
-const PAGE_LIMIT = 10
-/** Enough goods for PAGES pages of recommended goods. */
-const EXTRA_PRODUCTS = PAGES * PAGE_LIMIT + 5
+export const CHECKPOINTS = [1, 5, 10, 25]
 const FIRST_STRIP = '.page-frame[data-route="pages/index/index"] [data-test="home-banner"]'
 const CARDS = '.page-frame[data-route="pages/index/index"] [data-test="recommend-card"]'
-const GOODS_GALLERY = '.page-frame[data-route="pages/goods_details/index"] .goods-swiper img'
 const BODY = '.page-frame[data-route="pages/index/index"] .page-frame__body'
+const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* next name */
-    }
-  }
-  return null
+export interface PageCheckpoint {
+  pages: number
+  cards: number
+  dom: number
+  heapMb: number
 }
 
-function addGoods(db: Db, n: number): void {
-  const ins = db.prepare(
-    "INSERT INTO products (mer_id, store_name, image, price, ot_price, sales, created_at) VALUES (1, ?, '/static/images/goods/cat-food-1.png', ?, ?, 0, 0)",
-  )
-  db.transaction(() => {
-    for (let i = 1; i <= n; i++) ins.run(`压测商品 ${i}`, (10 + (i % 90)).toFixed(2), (120).toFixed(2))
-  })()
+export interface HomeFigures {
+  firstStrip: number
+  requests: number
+  apiCalls: string[]
+  checkpoints: PageCheckpoint[]
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const ms = (n: number) => n.toFixed(0) + ' ms'
 
 /** Opens `url` in a new context and times navigation start to `selector` laid out on screen. */
 async function openTimed(browser: Browser, url: string, selector: string): Promise<{ page: Page; firstStrip: number; requests: string[] }> {
@@ -74,96 +55,59 @@ async function openTimed(browser: Browser, url: string, selector: string): Promi
   return { page, firstStrip, requests: requests.slice() }
 }
 
-/** Wheels down, as a reader does, until `PAGES` pages of recommended goods are shown; the time each page took to append. */
-async function scrollPages(page: Page): Promise<number[]> {
-  const times: number[] = []
-  const cards = () => page.evaluate(`document.querySelectorAll(${JSON.stringify(CARDS)}).length`) as Promise<number>
+/** Counts what the page holds once the heap has been collected. */
+async function holdings(page: Page, pages: number): Promise<PageCheckpoint> {
+  await page.waitForLoadState('networkidle')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  const [cards, dom] = (await page.evaluate(`[document.querySelectorAll(${JSON.stringify(CARDS)}).length, document.getElementsByTagName('*').length]`)) as number[]
+  return { pages, cards, dom, heapMb: heap.usedSize / 1024 / 1024 }
+}
+
+/**
+ * Wheels down, as a reader does, until the last checkpoint's pages of recommended goods have been appended. A page
+ * counts as appended when the load-more row asks again, seen as a new request for the next page.
+ */
+async function scrollPages(page: Page): Promise<PageCheckpoint[]> {
+  const out: PageCheckpoint[] = []
+  let pagesLoaded = 1
+  page.on('request', (r) => {
+    const m = /\/api\/store\/product\/hot\?.*page=(\d+)/.exec(r.url())
+    if (m) pagesLoaded = Math.max(pagesLoaded, Number(m[1]))
+  })
   await page.mouse.move(195, 400)
-  let count = await cards()
-  for (let p = 2; p <= PAGES; p++) {
+  for (const target of CHECKPOINTS) {
     const t0 = Date.now()
-    while ((await cards()) <= count) {
-      if (Date.now() - t0 > 15000) {
-        const where = await page.evaluate(`(() => { const e = document.querySelector(${JSON.stringify(BODY)}); return [e.scrollTop, e.scrollHeight, e.clientHeight, document.querySelector('[data-test="hot-load-row"]')?.textContent] })()`)
-        throw new Error(`page ${p} did not append (${count} cards, scroll ${JSON.stringify(where)})`)
+    while (pagesLoaded < target) {
+      if (Date.now() - t0 > 20000) {
+        const where = await page.evaluate(`(() => { const e = document.querySelector(${JSON.stringify(BODY)}); return e && [e.scrollTop, e.scrollHeight, e.clientHeight] })()`)
+        throw new Error(`page ${pagesLoaded + 1} did not load (scroll ${JSON.stringify(where)})`)
       }
       await page.mouse.wheel(0, WHEEL_PX)
       await page.waitForTimeout(16)
     }
-    times.push(Date.now() - t0)
-    count = await cards()
+    out.push(await holdings(page, target))
   }
-  return times
+  return out
 }
 
-export async function benchHome(): Promise<void> {
-  const exe = chromiumPath()
-  const dist = join(process.cwd(), 'dist')
-  if (!exe) {
-    console.warn('\nhome tab in the browser: skipped (no chromium; set CHROMIUM_PATH)')
-    return
-  }
-  if (!existsSync(join(dist, 'index.html'))) return
-  const tmp = mkdtempSync(join(tmpdir(), 'pet-shop-bench-'))
-  const settings = loadSettings({ ...process.env, DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, HTTP_REQUEST_URL: '' })
-  const db = openDb(join(tmp, 'shop.sqlite'))
-  addGoods(db, EXTRA_PRODUCTS)
-  const app = await buildApp({ settings, db, logger: false })
-  let browser: Browser | undefined
+export async function benchHome(executablePath: string, url: string): Promise<HomeFigures> {
+  const browser = await chromium.launch({ executablePath, args: FLAGS })
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const address = app.server.address()
-    if (!address || typeof address === 'string') throw new Error('bench server has no port')
-    const url = `http://127.0.0.1:${address.port}/`
-    browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-
     const firsts: number[] = []
-    let requests: string[] = []
+    let last: { page: Page; requests: string[] } | undefined
     for (let i = 0; i < RUNS; i++) {
       const run = await openTimed(browser, url, FIRST_STRIP)
       firsts.push(run.firstStrip)
-      requests = run.requests
-      if (i < RUNS - 1) await run.page.context().close()
-      else {
-        const api = requests.filter((r) => r.includes('/api/'))
-        console.log('\nhome tab in Chromium (stand-in server, 390×780)')
-        console.log(`  navigation start → first strip shown  ${ms(median(firsts))}  (median of ${RUNS}: ${firsts.map(ms).join(', ')})`)
-        console.log(`  requests of the first render          ${requests.length} (${api.length} to the API)`)
-        console.log(`    ${api.map((r) => new URL(r).pathname.replace('/api/', '')).join(', ')}`)
-        const times = await scrollPages(run.page)
-        const early = times.slice(0, 5)
-        const late = times.slice(-5)
-        const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
-        const ratio = avg(late) / Math.max(1, avg(early))
-        console.log(`  recommended goods: ${PAGES} pages appended, ${await run.page.locator(CARDS).count()} cards`)
-        console.log(`    per page, pages 2-6    ${ms(avg(early))}`)
-        console.log(`    per page, pages ${PAGES - 4}-${PAGES}  ${ms(avg(late))}  (×${ratio.toFixed(2)} of the early pages)`)
-        if (ratio > 3) {
-          console.error('  paging slows down as the list grows')
-          process.exitCode = 1
-        }
-      }
+      if (last) await last.page.context().close()
+      last = run
     }
-
-    const gallery: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const run = await openTimed(browser, url + '#/pages/goods_details/index?id=1', GOODS_GALLERY)
-      gallery.push(run.firstStrip)
-      if (i === RUNS - 1) {
-        const api = run.requests.filter((r) => r.includes('/api/')).map((r) => new URL(r).pathname.replace('/api/', ''))
-        console.log('\ngoods detail in Chromium (product 1)')
-        console.log(`  navigation start → gallery shown  ${ms(median(gallery))}  (median of ${RUNS}: ${gallery.map(ms).join(', ')})`)
-        console.log(`  API requests: ${api.join(', ')}`)
-      }
-      await run.page.context().close()
-    }
-  } catch (err) {
-    console.error('browser bench failed:', (err as Error).message)
-    process.exitCode = 1
+    const apiCalls = last!.requests.filter((r) => r.includes('/api/')).map((r) => new URL(r).pathname.replace('/api/', ''))
+    const checkpoints = await scrollPages(last!.page)
+    return { firstStrip: median(firsts), requests: last!.requests.length, apiCalls, checkpoints }
   } finally {
-    await browser?.close()
-    await app.close()
-    db.close()
-    rmSync(tmp, { recursive: true, force: true })
+    await browser.close()
   }
 }

@@ -22,6 +22,8 @@ import { loggerOptions, redactUrl } from './logging'
 import routes from './routes'
 import { SocketTickets } from './socket-auth'
 import type { Settings } from './settings'
+import { builtFilesOptions, registerCompression, webpRewrite } from './static-files'
+import { registerImageVariants } from './image-variants'
 import { uploadsDir } from './uploads'
 
 export interface BuildAppOptions {
@@ -75,8 +77,8 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[] | nu
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-    // The widget library's icon font is inline; its stylesheet names this host as the fallback source.
-    'font-src': ["'self'", 'data:', 'https://at.alicdn.com', 'http://at.alicdn.com'],
+    // The widget library's icon font is served from the site itself (the build takes it out of the stylesheet).
+    'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", 'ws:', 'wss:', ...site, ...sockets],
     'frame-src': ["'self'"],
     'frame-ancestors': ["'self'"],
@@ -96,6 +98,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     http: { maxHeaderSize: MAX_HEADER_BYTES },
     logger: loggerOptions(opts.logger),
     logController: new LogController({ disableRequestLogging: true }),
+    rewriteUrl: webpRewrite(settings.distDir),
   })
 
   app.decorate('settings', settings)
@@ -144,12 +147,14 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   })
   // Socket routes come through socketRoute() in socket-auth.ts, which checks the session of each socket.
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
+  await registerCompression(app)
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
   await app.register(routes, { prefix: '/api' })
   if (provider) await app.register(paySandbox, { prefix: SANDBOX_PREFIX, provider })
 
   const uploads = uploadsDir({ settings })
   mkdirSync(uploads, { recursive: true })
+  registerImageVariants(app, uploads)
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: '/uploads/',
@@ -168,7 +173,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const indexFile = join(settings.distDir, 'index.html')
   if (existsSync(indexFile)) {
     // Build bookkeeping (.vite/manifest.json and any other dot path) is not part of the site.
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: false, decorateReply: false, allowedPath: (path) => !/(^|\/)\./.test(path) })
+    await app.register(fastifyStatic, { ...builtFilesOptions(settings.distDir), allowedPath: (path) => !/(^|\/)\./.test(path) })
     const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) => {
       const html = await readFile(indexFile, 'utf8')
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(injectAppConfig(html, settings))

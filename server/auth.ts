@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
 import { nowSeconds } from './db'
+import { prepared } from './prepared'
 import { ApiError, TEXT_LOGIN_EXPIRED, TEXT_LOGIN_FIRST } from './http'
 
 /** A users row as the server works with it. The password hash is deliberately not part of it. */
@@ -36,7 +37,7 @@ export const USER_COLUMNS =
   'wechat_openid, wechat_nickname, wechat_headimgurl, created_at'
 
 export function findUser(db: ServerContext['db'], uid: number): UserRow | null {
-  return (db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE uid = ?`).get(uid) as UserRow | undefined) ?? null
+  return (prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE uid = ?`).get(uid) as UserRow | undefined) ?? null
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
@@ -83,9 +84,7 @@ export function sessionKey(token: string): string {
 
 /** As sessionUser, for a session known by its digest (see sessionKey). */
 export function sessionUserByHash(ctx: ServerContext, tokenHash: string): UserRow | null {
-  const row = ctx.db
-    .prepare<[string], { uid: number; expires_at: number }>('SELECT uid, expires_at FROM sessions WHERE token_hash = ?')
-    .get(tokenHash)
+  const row = prepared<[string], { uid: number; expires_at: number }>(ctx.db, 'SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(tokenHash)
   if (!row) return null
   if (row.expires_at <= nowSeconds(ctx.now())) {
     ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)

@@ -1,4 +1,5 @@
 // The shopper's cart: adding (or buying at once), the cart list, its count, quantity changes and deleting lines.
+import { prepared } from '../prepared'
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db'
@@ -41,9 +42,7 @@ function smallInt(value: unknown, allowed: number[], message: string): number {
 
 function insertLine(db: Db, line: Omit<CartRow, 'cart_id' | 'is_pay' | 'group_order_id'>): number {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO cart (uid, mer_id, product_id, product_type, sku_unique, activity_id, source_id, cart_num, is_new, created_at)
+    prepared(db, `INSERT INTO cart (uid, mer_id, product_id, product_type, sku_unique, activity_id, source_id, cart_num, is_new, created_at)
          VALUES (@uid, @mer_id, @product_id, @product_type, @sku_unique, @activity_id, @source_id, @cart_num, @is_new, @created_at)`,
       )
       .run(line).lastInsertRowid,
@@ -54,7 +53,7 @@ function cartLineView(db: Db, c: CartRow, url: UrlOf) {
   const product = shownProduct(db, c.product_id)
   const sku = product ? skuOf(db, c.product_id, c.sku_unique) : null
   const reason = !product ? '商品已下架' : !sku ? '商品规格已失效' : sku.stock <= 0 ? '商品已售罄' : ''
-  const any = product ?? (db.prepare('SELECT * FROM products WHERE product_id = ?').get(c.product_id) as typeof product)
+  const any = product ?? (prepared(db, 'SELECT * FROM products WHERE product_id = ?').get(c.product_id) as typeof product)
   return {
     valid: reason === '',
     view: {
@@ -121,13 +120,12 @@ const cart: FastifyPluginAsync = async (app) => {
 
     return db.transaction(() => {
       if (!isNew) {
-        const same = db
-          .prepare('SELECT * FROM cart WHERE uid = ? AND sku_unique = ? AND product_type = 0 AND is_new = 0 AND is_pay = 0')
+        const same = prepared(db, 'SELECT * FROM cart WHERE uid = ? AND sku_unique = ? AND product_type = 0 AND is_new = 0 AND is_pay = 0')
           .get(user.uid, sku.sku_unique) as CartRow | undefined
         if (same) {
           const total = same.cart_num + num
           if (total > stock) throw badRequest(stockText(stock))
-          db.prepare('UPDATE cart SET cart_num = ? WHERE cart_id = ?').run(total, same.cart_id)
+          prepared(db, 'UPDATE cart SET cart_num = ? WHERE cart_id = ?').run(total, same.cart_id)
           return ok({ cart_id: same.cart_id }, '添加购物车成功')
         }
       }
@@ -144,8 +142,7 @@ const cart: FastifyPluginAsync = async (app) => {
     const user = requireUser(req)
     const { db } = req.server
     const url = urlOf(req)
-    const rows = db
-      .prepare('SELECT * FROM cart WHERE uid = ? AND is_new = 0 AND is_pay = 0 ORDER BY cart_id DESC')
+    const rows = prepared(db, 'SELECT * FROM cart WHERE uid = ? AND is_new = 0 AND is_pay = 0 ORDER BY cart_id DESC')
       .all(user.uid) as CartRow[]
     const groups = new Map<number, { mer_id: number; merchant: { mer_id: number; mer_name: string; mer_avatar: string }; list: unknown[] }>()
     const fail: unknown[] = []
@@ -168,8 +165,7 @@ const cart: FastifyPluginAsync = async (app) => {
 
   app.get(CART_PATHS.count, async (req) => {
     const user = requireUser(req)
-    const row = req.server.db
-      .prepare('SELECT COALESCE(SUM(cart_num), 0) AS n FROM cart WHERE uid = ? AND is_new = 0 AND is_pay = 0')
+    const row = prepared(req.server.db, 'SELECT COALESCE(SUM(cart_num), 0) AS n FROM cart WHERE uid = ? AND is_new = 0 AND is_pay = 0')
       .get(user.uid) as { n: number }
     return ok({ count: row.n })
   })
@@ -180,8 +176,7 @@ const cart: FastifyPluginAsync = async (app) => {
     const raw = Array.isArray(b.cart_id) ? b.cart_id : typeof b.cart_id === 'string' ? b.cart_id.split(',') : [b.cart_id]
     const ids = [...new Set(raw.map((v) => idParam(typeof v === 'string' ? v.trim() : v, TEXT_NO_CART)))]
     if (!ids.length || ids.length > 100) throw badRequest(TEXT_NO_CART)
-    const removed = req.server.db
-      .prepare(`DELETE FROM cart WHERE uid = ? AND is_pay = 0 AND cart_id IN (${ids.map(() => '?').join(', ')})`)
+    const removed = prepared(req.server.db, `DELETE FROM cart WHERE uid = ? AND is_pay = 0 AND cart_id IN (${ids.map(() => '?').join(', ')})`)
       .run(user.uid, ...ids).changes
     if (removed === 0) throw notFound(TEXT_NO_CART)
     return ok({}, '删除成功')
@@ -192,14 +187,14 @@ const cart: FastifyPluginAsync = async (app) => {
     const { db } = req.server
     const id = idParam((req.params as Record<string, unknown>).id, TEXT_NO_CART)
     const num = cartNum(((req.body ?? {}) as Record<string, unknown>).cart_num)
-    const line = db.prepare('SELECT * FROM cart WHERE cart_id = ? AND uid = ? AND is_new = 0 AND is_pay = 0').get(id, user.uid) as CartRow | undefined
+    const line = prepared(db, 'SELECT * FROM cart WHERE cart_id = ? AND uid = ? AND is_new = 0 AND is_pay = 0').get(id, user.uid) as CartRow | undefined
     if (!line) throw notFound(TEXT_NO_CART)
     const product = shownProduct(db, line.product_id)
     const sku = product ? skuOf(db, line.product_id, line.sku_unique) : null
     if (!sku) throw badRequest('商品已失效，请重新选择')
     if (sku.stock <= 0) throw badRequest(TEXT_SOLD_OUT)
     if (num > sku.stock) throw badRequest(stockText(sku.stock))
-    db.prepare('UPDATE cart SET cart_num = ? WHERE cart_id = ?').run(num, id)
+    prepared(db, 'UPDATE cart SET cart_num = ? WHERE cart_id = ?').run(num, id)
     return ok({ cart_num: num }, '修改成功')
   })
 }

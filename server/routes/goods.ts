@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { optionalUser, requireUser } from '../auth'
 import type { SharePasswordMaker } from '../context'
+import { prepared, sendCachedJson } from '../prepared'
 import { nowSeconds } from '../db'
 import { absoluteUrl, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
@@ -12,6 +13,9 @@ import { couponRecord, heldCouponIds, type CouponFields } from '../shop/coupons'
 import { COUPON_ON_OFFER, productDetail, REPLY_FILTERS, replyStat, replyView, type ReplyRow } from '../shop/detail'
 import { registerSharePasswordKind } from '../shop/share-passwords'
 import { getSiteConfig } from '../shop/site-config'
+
+/** How long a visitor's goods detail is reused: its offer prices and countdowns follow the clock. */
+const VISITOR_DETAIL_TTL_MS = 3000
 
 export const GOODS_PATHS = {
   detail: '/store/product/detail/:id',
@@ -63,12 +67,16 @@ const goods: FastifyPluginAsync = async (app) => {
   registerSharePasswordKind(app, 0, goodsPasswordMaker)
   const visitor = { config: { visitor: true } }
 
-  app.get(GOODS_PATHS.detail, visitor, async (req) => {
+  app.get(GOODS_PATHS.detail, visitor, async (req, reply) => {
     const { db } = req.server
-    const p = productOr404(db, (req.params as Record<string, unknown>).id)
+    const id = (req.params as Record<string, unknown>).id
     const user = optionalUser(req)
     const url = urlOf(req)
-    return ok(productDetail(db, p, user?.uid ?? null, nowSeconds(req.server.now()), url, url(PROMOTION_CODE_PICTURE)))
+    const now = req.server.now()
+    const detail = () => productDetail(db, productOr404(db, id), user?.uid ?? null, nowSeconds(now), url, url(PROMOTION_CODE_PICTURE))
+    // A visitor's view is the same for every visitor: reused while the database is unchanged, for seconds at most.
+    if (user) return ok(detail())
+    return sendCachedJson(reply, db, `detail ${url('/')} ${String(id)}`, VISITOR_DETAIL_TTL_MS, now, () => ok(detail()))
   })
 
   app.get(GOODS_PATHS.coupons, visitor, async (req) => {
@@ -76,9 +84,7 @@ const goods: FastifyPluginAsync = async (app) => {
     const p = productOr404(db, (req.params as Record<string, unknown>).id)
     const user = optionalUser(req)
     const now = nowSeconds(req.server.now())
-    const rows = db
-      .prepare(
-        `SELECT c.* FROM coupons c WHERE ${COUPON_ON_OFFER} ORDER BY c.mer_id DESC, c.sort, c.coupon_id`,
+    const rows = prepared(db, `SELECT c.* FROM coupons c WHERE ${COUPON_ON_OFFER} ORDER BY c.mer_id DESC, c.sort, c.coupon_id`,
       )
       .all({ now, mer: p.mer_id }) as (CouponFields & {
         coupon_type: number
@@ -111,10 +117,9 @@ const goods: FastifyPluginAsync = async (app) => {
     const filter = REPLY_FILTERS[type]
     if (!filter) throw badRequest('参数错误')
     const { limit, offset } = pageParams(q)
-    const rows = db
-      .prepare(`SELECT * FROM product_replies WHERE product_id = ? AND ${filter} ORDER BY created_at DESC, reply_id DESC LIMIT ? OFFSET ?`)
+    const rows = prepared(db, `SELECT * FROM product_replies WHERE product_id = ? AND ${filter} ORDER BY created_at DESC, reply_id DESC LIMIT ? OFFSET ?`)
       .all(p.product_id, limit, offset) as ReplyRow[]
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM product_replies WHERE product_id = ? AND ${filter}`).get(p.product_id) as { n: number }).n
+    const count = (prepared(db, `SELECT COUNT(*) AS n FROM product_replies WHERE product_id = ? AND ${filter}`).get(p.product_id) as { n: number }).n
     const url = urlOf(req)
     return ok({ list: rows.map((r) => replyView(r, url)), count, stat: replyStat(db, p.product_id) })
   })
@@ -129,17 +134,13 @@ const goods: FastifyPluginAsync = async (app) => {
     const { db } = req.server
     const p = productOr404(db, ((req.query ?? {}) as Record<string, unknown>).product_id)
     const url = urlOf(req)
-    const packs = db
-      .prepare(
-        `SELECT d.discount_id, d.title, d.max_price FROM product_discounts d JOIN product_discount_items i ON i.discount_id = d.discount_id
+    const packs = prepared(db, `SELECT d.discount_id, d.title, d.max_price FROM product_discounts d JOIN product_discount_items i ON i.discount_id = d.discount_id
          WHERE i.product_id = ? AND d.status = 1 ORDER BY d.discount_id`,
       )
       .all(p.product_id) as { discount_id: number; title: string; max_price: string }[]
     return ok(
       packs.map((d) => {
-        const items = db
-          .prepare(
-            `SELECT p.product_id, p.store_name, p.image, p.price FROM product_discount_items i JOIN products p ON p.product_id = i.product_id
+        const items = prepared(db, `SELECT p.product_id, p.store_name, p.image, p.price FROM product_discount_items i JOIN products p ON p.product_id = i.product_id
              WHERE i.discount_id = ? AND p.is_show = 1 ORDER BY p.product_id`,
           )
           .all(d.discount_id) as { product_id: number; store_name: string; image: string; price: string }[]
@@ -152,14 +153,14 @@ const goods: FastifyPluginAsync = async (app) => {
     const user = requireUser(req)
     const { db } = req.server
     const p = productOr404(db, collectRequest(req.body))
-    db.prepare('INSERT OR IGNORE INTO product_collects (uid, product_id, created_at) VALUES (?, ?, ?)').run(user.uid, p.product_id, nowSeconds(req.server.now()))
+    prepared(db, 'INSERT OR IGNORE INTO product_collects (uid, product_id, created_at) VALUES (?, ?, ?)').run(user.uid, p.product_id, nowSeconds(req.server.now()))
     return ok({}, '收藏成功')
   })
 
   app.post(GOODS_PATHS.collectDel, async (req) => {
     const user = requireUser(req)
     const productId = collectRequest(req.body)
-    req.server.db.prepare('DELETE FROM product_collects WHERE uid = ? AND product_id = ?').run(user.uid, productId)
+    prepared(req.server.db, 'DELETE FROM product_collects WHERE uid = ? AND product_id = ?').run(user.uid, productId)
     return ok({}, '已取消收藏')
   })
 
@@ -167,9 +168,7 @@ const goods: FastifyPluginAsync = async (app) => {
     const user = requireUser(req)
     const { limit, offset } = pageParams(req.query)
     const url = urlOf(req)
-    const rows = req.server.db
-      .prepare(
-        `SELECT p.product_id, p.store_name, p.image, p.price, p.ot_price, p.sales, p.is_show, p.mer_id, m.mer_name
+    const rows = prepared(req.server.db, `SELECT p.product_id, p.store_name, p.image, p.price, p.ot_price, p.sales, p.is_show, p.mer_id, m.mer_name
          FROM product_collects c JOIN products p ON p.product_id = c.product_id JOIN merchants m ON m.mer_id = p.mer_id
          WHERE c.uid = ? ORDER BY c.created_at DESC, p.product_id LIMIT ? OFFSET ?`,
       )
@@ -208,7 +207,7 @@ const goods: FastifyPluginAsync = async (app) => {
     const sku = typeof b.unique === 'string' ? skuOf(db, p.product_id, b.unique) : null
     if (!sku) throw notFound(TEXT_NO_SKU)
     if (sku.stock > 0) throw badRequest(TEXT_IN_STOCK)
-    db.prepare('INSERT OR IGNORE INTO arrival_notices (uid, sku_unique, product_id, created_at) VALUES (?, ?, ?, ?)').run(
+    prepared(db, 'INSERT OR IGNORE INTO arrival_notices (uid, sku_unique, product_id, created_at) VALUES (?, ?, ?, ?)').run(
       user.uid,
       sku.sku_unique,
       p.product_id,

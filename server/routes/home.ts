@@ -2,11 +2,12 @@
 // tree, the recommended goods and the search's hot words. Visitors may call all of them.
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db'
+import { prepared, sendCachedJson } from '../prepared'
 import { nowSeconds } from '../db'
 import { badRequest, ok } from '../http'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
-import { productCards, queryProducts } from '../shop/cards'
+import { sendCardPage } from '../shop/cards'
 import type { UrlOf } from '../shop/catalog'
 import { getSiteConfig } from '../shop/site-config'
 import { urlOf } from '../shop/catalog'
@@ -21,6 +22,12 @@ export const HOME_PATHS = {
 /** How many rows a strip of the home data carries at most. */
 const STRIP_ROWS = 10
 
+/**
+ * How long the home data is reused while the database is unchanged: its countdown texts and which offers run
+ * follow the clock, and a few seconds late is what a shopper would not notice.
+ */
+const INDEX_TTL_MS = 3000
+
 interface HomeItem {
   id: number
   block: string
@@ -31,7 +38,7 @@ interface HomeItem {
 }
 
 function items(db: Db, block: string): HomeItem[] {
-  return db.prepare('SELECT id, block, title, s_title, pic, url FROM home_items WHERE block = ? AND status = 1 ORDER BY sort, id').all(block) as HomeItem[]
+  return prepared(db, 'SELECT id, block, title, s_title, pic, url FROM home_items WHERE block = ? AND status = 1 ORDER BY sort, id').all(block) as HomeItem[]
 }
 
 interface OfferRow {
@@ -49,9 +56,7 @@ interface OfferRow {
 
 /** Running activities of a kind with their lowest activity price and the stock left. */
 function runningOffers(db: Db, kind: 'seckill' | 'group', now: number): OfferRow[] {
-  return db
-    .prepare(
-      `SELECT a.activity_id, a.product_id, a.store_name, p.store_name AS product_name, p.image, p.price AS product_price, p.sales, a.end_time,
+  return prepared(db, `SELECT a.activity_id, a.product_id, a.store_name, p.store_name AS product_name, p.image, p.price AS product_price, p.sales, a.end_time,
               (SELECT MIN(CAST(ROUND(CAST(s.price AS REAL) * 100) AS INTEGER)) FROM product_activity_skus s WHERE s.activity_id = a.activity_id) AS price_cents,
               (SELECT SUM(s.stock) FROM product_activity_skus s WHERE s.activity_id = a.activity_id) AS stock
        FROM product_activities a JOIN products p ON p.product_id = a.product_id JOIN merchants m ON m.mer_id = p.mer_id
@@ -76,13 +81,11 @@ export function indexData(db: Db, url: UrlOf, now: number) {
   const seckill = runningOffers(db, 'seckill', now)
   const group = runningOffers(db, 'group', now)
   const ad = items(db, 'ad')[0]
-  const assisted = db
-    .prepare(
-      `SELECT u.avatar FROM assist_sets s JOIN users u ON u.uid = s.uid WHERE s.status = 1
+  const assisted = prepared(db, `SELECT u.avatar FROM assist_sets s JOIN users u ON u.uid = s.uid WHERE s.status = 1
        GROUP BY s.uid ORDER BY MAX(s.created_at) DESC LIMIT 3`,
     )
     .all() as { avatar: string }[]
-  const assistCount = (db.prepare('SELECT COUNT(*) AS n FROM assist_sets WHERE status = 1').get() as { n: number }).n
+  const assistCount = (prepared(db, 'SELECT COUNT(*) AS n FROM assist_sets WHERE status = 1').get() as { n: number }).n
   return {
     logo: logo ? url(logo) : '',
     banner: items(db, 'banner').map((b) => ({ pic: url(b.pic), url: b.url })),
@@ -123,7 +126,7 @@ export interface CategoryNode extends CategoryRow {
 
 /** The shown categories below `pid` (0 = the whole tree), each with its children. */
 export function categoryTree(db: Db, pid: number, url: UrlOf): CategoryNode[] {
-  const rows = db.prepare('SELECT store_category_id, pid, cate_name, pic FROM store_categories WHERE is_show = 1 ORDER BY sort, store_category_id').all() as CategoryRow[]
+  const rows = prepared(db, 'SELECT store_category_id, pid, cate_name, pic FROM store_categories WHERE is_show = 1 ORDER BY sort, store_category_id').all() as CategoryRow[]
   const byParent = new Map<number, CategoryRow[]>()
   for (const r of rows) byParent.set(r.pid, [...(byParent.get(r.pid) ?? []), r])
   const build = (parent: number, depth: number): CategoryNode[] =>
@@ -134,7 +137,11 @@ export function categoryTree(db: Db, pid: number, url: UrlOf): CategoryNode[] {
 const home: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
 
-  app.get(HOME_PATHS.index, visitor, async (req) => ok(indexData(req.server.db, urlOf(req), nowSeconds(req.server.now()))))
+  app.get(HOME_PATHS.index, visitor, async (req, reply) => {
+    const url = urlOf(req)
+    const now = req.server.now()
+    return sendCachedJson(reply, req.server.db, 'index ' + url('/'), INDEX_TTL_MS, now, () => ok(indexData(req.server.db, url, nowSeconds(now))))
+  })
 
   app.get(HOME_PATHS.categories, visitor, async (req) => {
     const raw = ((req.query ?? {}) as Record<string, unknown>).pid
@@ -143,15 +150,13 @@ const home: FastifyPluginAsync = async (app) => {
     return ok(categoryTree(req.server.db, Number(text), urlOf(req)))
   })
 
-  app.get(HOME_PATHS.hot, visitor, async (req) => {
+  app.get(HOME_PATHS.hot, visitor, async (req, reply) => {
     const { limit, offset } = pageParams(req.query)
-    const { db } = req.server
-    const rows = queryProducts(db, { order: 'hot' }, limit, offset)
-    return ok({ list: productCards(db, rows, urlOf(req), nowSeconds(req.server.now())) })
+    return sendCardPage(reply, req.server.db, { order: 'hot' }, limit, offset, urlOf(req), req.server.now())
   })
 
   app.get(HOME_PATHS.hotWords, visitor, async (req) => {
-    const rows = req.server.db.prepare('SELECT word FROM search_hot_words ORDER BY sort, id LIMIT 20').all() as { word: string }[]
+    const rows = prepared(req.server.db, 'SELECT word FROM search_hot_words ORDER BY sort, id LIMIT 20').all() as { word: string }[]
     return ok(rows.map((r) => r.word))
   })
 }

@@ -1,11 +1,12 @@
 // Goods lists and search: goods by category, keyword, shop, price and brand with a sort order; the goods one
 // coupon applies to; the curated lists; the shop search and the options of both filter panels.
+import { prepared } from '../prepared'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db'
 import { nowSeconds } from '../db'
 import { badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
-import { categorySubtree, idList, likeContains, MAX_KEYWORD_LENGTH, priceBound, productCards, queryProducts, type GoodsQuery } from '../shop/cards'
+import { categorySubtree, sendCardPage, idList, likeContains, MAX_KEYWORD_LENGTH, priceBound, productCards, queryProducts, type GoodsQuery } from '../shop/cards'
 import type { MerchantRow } from '../shop/catalog'
 import { merchantCard } from '../shop/detail'
 import { urlOf } from '../shop/catalog'
@@ -91,12 +92,11 @@ const SHOP_ORDERS: Record<string, string> = Object.assign(Object.create(null), {
 const search: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
 
-  app.get(SEARCH_PATHS.goods, visitor, async (req) => {
+  app.get(SEARCH_PATHS.goods, visitor, async (req, reply) => {
     const q = (req.query ?? {}) as Query
     const { limit, offset } = pageParams(q)
     const { db } = req.server
-    const rows = queryProducts(db, goodsQuery(db, q), limit, offset)
-    return ok({ list: productCards(db, rows, urlOf(req), nowSeconds(req.server.now())) })
+    return sendCardPage(reply, db, goodsQuery(db, q), limit, offset, urlOf(req), req.server.now())
   })
 
   // A shop's own coupon (and a goods coupon) covers that shop's goods; a platform coupon covers every product.
@@ -104,7 +104,7 @@ const search: FastifyPluginAsync = async (app) => {
     const q = (req.query ?? {}) as Query
     const { db } = req.server
     const id = idParam(q.coupon_id, TEXT_NO_COUPON)
-    const c = db.prepare('SELECT coupon_id, mer_id, title, coupon_price, use_min_price, type FROM coupons WHERE coupon_id = ? AND status = 1').get(id) as CouponRow | undefined
+    const c = prepared(db, 'SELECT coupon_id, mer_id, title, coupon_price, use_min_price, type FROM coupons WHERE coupon_id = ? AND status = 1').get(id) as CouponRow | undefined
     if (!c) throw notFound(TEXT_NO_COUPON)
     const filter = goodsQuery(db, q)
     if (c.type !== 2 && c.mer_id > 0) filter.merId = c.mer_id
@@ -116,7 +116,7 @@ const search: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.get(SEARCH_PATHS.brands, visitor, async (req) => ok(req.server.db.prepare('SELECT brand_id, brand_name FROM store_brands ORDER BY sort, brand_id').all()))
+  app.get(SEARCH_PATHS.brands, visitor, async (req) => ok(prepared(req.server.db, 'SELECT brand_id, brand_name FROM store_brands ORDER BY sort, brand_id').all()))
 
   app.get(SEARCH_PATHS.groom, visitor, async (req) => {
     const kind = text((req.params as Query).kind)
@@ -155,7 +155,7 @@ const search: FastifyPluginAsync = async (app) => {
       params.push(...types)
     }
     const order = SHOP_ORDERS[text(q.order)] ?? SHOP_ORDERS['']
-    const rows = db.prepare(`SELECT m.* FROM merchants m WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, limit, offset) as MerchantRow[]
+    const rows = prepared(db, `SELECT m.* FROM merchants m WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, limit, offset) as MerchantRow[]
     const from = position(q)
     const url = urlOf(req)
     return ok({ list: rows.map((m) => ({ ...merchantCard(db, m, url), distance: distanceText(from, m) })) })
@@ -164,8 +164,8 @@ const search: FastifyPluginAsync = async (app) => {
   app.get(SEARCH_PATHS.shopFilter, visitor, async (req) => {
     const { db } = req.server
     return ok({
-      category: db.prepare('SELECT merchant_category_id, category_name FROM merchant_categories ORDER BY sort, merchant_category_id').all(),
-      type: db.prepare('SELECT mer_type_id, type_name FROM merchant_types ORDER BY mer_type_id').all(),
+      category: prepared(db, 'SELECT merchant_category_id, category_name FROM merchant_categories ORDER BY sort, merchant_category_id').all(),
+      type: prepared(db, 'SELECT mer_type_id, type_name FROM merchant_types ORDER BY mer_type_id').all(),
     })
   })
 }

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { absoluteUrl, badRequest, ok } from '../http'
-import { detectImageType, readImagePart, storeUpload } from '../uploads'
+import { prepareVariants } from '../image-variants'
+import { detectImageType, readImagePart, storeUpload, uploadsDir } from '../uploads'
 
 export const IMAGE_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -12,7 +13,9 @@ async function handleImage(req: FastifyRequest, field: string) {
   const data = await readImagePart(req, field, { fileSize: IMAGE_LIMIT_BYTES, files: 4, fields: 20 })
   const ext = detectImageType(data)
   if (!ext) throw badRequest(TEXT_NOT_IMAGE)
-  const url = absoluteUrl(req, storeUpload(req.server, data, ext))
+  const sitePath = storeUpload(req.server, data, ext)
+  prepareVariants(uploadsDir(req.server), sitePath)
+  const url = absoluteUrl(req, sitePath)
   return ok({ path: url, url }, '图片上传成功')
 }
 

@@ -1,6 +1,9 @@
 // Product cards (ProductCard) as every goods list and strip shows them, and the one filtered goods query behind
 // the lists: category subtree, keyword, price range, brands, shop, sort order.
 import type { Db } from '../db'
+import type { FastifyReply } from 'fastify'
+import { ok } from '../http'
+import { prepared, sendCachedJson } from '../prepared'
 import { toCents } from '../money'
 import { COUPON_ON_OFFER } from './detail'
 import type { ProductRow, UrlOf } from './catalog'
@@ -30,9 +33,7 @@ export function priceBound(value: unknown): number | null {
 
 /** The category and every category below it. */
 export function categorySubtree(db: Db, id: number): number[] {
-  const rows = db
-    .prepare(
-      `WITH RECURSIVE tree(id) AS (
+  const rows = prepared(db, `WITH RECURSIVE tree(id) AS (
          SELECT store_category_id FROM store_categories WHERE store_category_id = ?
          UNION SELECT c.store_category_id FROM store_categories c JOIN tree t ON c.pid = t.id
        ) SELECT id FROM tree`,
@@ -67,8 +68,13 @@ export const GOODS_ORDERS: Record<string, string> = Object.assign(Object.create(
   discount: `(CAST(p.ot_price AS REAL) - CAST(p.price AS REAL)) / MAX(CAST(p.ot_price AS REAL), 0.01) DESC, p.product_id`,
 })
 
+/** The product columns a card shows: reading a whole product row costs several times more than the query. */
+const CARD_COLUMNS = ['product_id', 'mer_id', 'store_name', 'store_info', 'image', 'price', 'ot_price', 'sales', 'delivery_free', 'max_extension'] as const
+export type CardRow = Pick<ProductRow, (typeof CARD_COLUMNS)[number]>
+const CARD_SELECT = CARD_COLUMNS.map((c) => 'p.' + c).join(', ')
+
 /** One page of shown products; every value from outside travels as a parameter. */
-export function queryProducts(db: Db, q: GoodsQuery, limit: number, offset: number): ProductRow[] {
+export function queryProducts(db: Db, q: GoodsQuery, limit: number, offset: number): CardRow[] {
   const where = ['p.is_show = 1', 'm.is_show = 1']
   const params: unknown[] = []
   const keyword = (q.keyword ?? '').trim()
@@ -100,9 +106,8 @@ export function queryProducts(db: Db, q: GoodsQuery, limit: number, offset: numb
     params.push(...q.brandIds)
   }
   const order = GOODS_ORDERS[q.order ?? ''] ?? GOODS_ORDERS['']
-  return db
-    .prepare(`SELECT p.* FROM products p JOIN merchants m ON m.mer_id = p.mer_id WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as ProductRow[]
+  return prepared(db, `SELECT ${CARD_SELECT} FROM products p JOIN merchants m ON m.mer_id = p.mer_id WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...params, limit, offset) as CardRow[]
 }
 
 interface CardMerchant {
@@ -114,17 +119,20 @@ interface CardMerchant {
 }
 
 /** ProductCard records of products, with the shop, rating, coupon flag and running seckill or group-buy tag. */
-export function productCards(db: Db, rows: ProductRow[], url: UrlOf, now: number) {
-  const merchant = db.prepare('SELECT mer_id, mer_name, type_name, is_trader, mer_avatar FROM merchants WHERE mer_id = ?')
-  const rate = db.prepare('SELECT ROUND(AVG(product_score), 1) AS rate, COUNT(*) AS n FROM product_replies WHERE product_id = ?')
-  const coupons = db.prepare(`SELECT COUNT(*) AS n FROM coupons c WHERE ${COUPON_ON_OFFER}`)
-  const activity = db.prepare(
-    `SELECT activity_id, kind, seckill_time FROM product_activities
+export function productCards(db: Db, rows: CardRow[], url: UrlOf, now: number) {
+  const merchant = prepared(db, 'SELECT mer_id, mer_name, type_name, is_trader, mer_avatar FROM merchants WHERE mer_id = ?')
+  const rate = prepared(db, 'SELECT ROUND(AVG(product_score), 1) AS rate, COUNT(*) AS n FROM product_replies WHERE product_id = ?')
+  const coupons = prepared(db, `SELECT COUNT(*) AS n FROM coupons c WHERE ${COUPON_ON_OFFER}`)
+  const activity = prepared(db, `SELECT activity_id, kind, seckill_time FROM product_activities
      WHERE product_id = ? AND kind IN ('seckill', 'group') AND status = 1 AND start_time <= ? AND end_time > ? ORDER BY activity_id LIMIT 1`,
   )
   const shops = new Map<number, CardMerchant | undefined>()
+  const shopCoupons = new Map<number, boolean>()
   return rows.map((p) => {
-    if (!shops.has(p.mer_id)) shops.set(p.mer_id, merchant.get(p.mer_id) as CardMerchant | undefined)
+    if (!shops.has(p.mer_id)) {
+      shops.set(p.mer_id, merchant.get(p.mer_id) as CardMerchant | undefined)
+      shopCoupons.set(p.mer_id, (coupons.get({ now, mer: p.mer_id }) as { n: number }).n > 0)
+    }
     const m = shops.get(p.mer_id)
     const r = rate.get(p.product_id) as { rate: number | null; n: number }
     const a = activity.get(p.product_id, now, now) as { activity_id: number; kind: string; seckill_time: number } | undefined
@@ -137,7 +145,7 @@ export function productCards(db: Db, rows: ProductRow[], url: UrlOf, now: number
       ot_price: p.ot_price,
       sales: p.sales,
       product_type: 0,
-      issetCoupon: (coupons.get({ now, mer: p.mer_id }) as { n: number }).n > 0,
+      issetCoupon: shopCoupons.get(p.mer_id)!,
       delivery_free: p.delivery_free,
       rate: r.n ? r.rate!.toFixed(1) : '5.0',
       reply_count: r.n,
@@ -147,4 +155,13 @@ export function productCards(db: Db, rows: ProductRow[], url: UrlOf, now: number
       activity: a ? { type: a.kind === 'seckill' ? '1' : '3', id: a.activity_id, time: a.seckill_time } : null,
     }
   })
+}
+
+/** How long a page of cards is reused while the database is unchanged: the offer tags follow the clock. */
+const CARD_PAGE_TTL_MS = 3000
+
+/** Sends one page of cards of a goods list; the same page asked again within seconds of an unchanged database is reused. */
+export function sendCardPage(reply: FastifyReply, db: Db, q: GoodsQuery, limit: number, offset: number, url: UrlOf, nowMs: number): FastifyReply {
+  const key = 'cards ' + JSON.stringify([url('/'), q, limit, offset])
+  return sendCachedJson(reply, db, key, CARD_PAGE_TTL_MS, nowMs, () => ok({ list: productCards(db, queryProducts(db, q, limit, offset), url, Math.floor(nowMs / 1000)) }))
 }

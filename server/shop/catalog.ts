@@ -1,5 +1,6 @@
 // Products, SKUs, shops and activities as the shopping routes read them, and the money arithmetic they share.
 import type { FastifyRequest } from 'fastify'
+import { prepared } from '../prepared'
 import type { Db } from '../db'
 import { absoluteUrl, idParam, notFound } from '../http'
 import { fromCents, toCents } from '../money'
@@ -136,31 +137,28 @@ export function cents(text: string): number {
 export const money = fromCents
 
 export function merchantById(db: Db, merId: number): MerchantRow | null {
-  return (db.prepare('SELECT * FROM merchants WHERE mer_id = ?').get(merId) as MerchantRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM merchants WHERE mer_id = ?').get(merId) as MerchantRow | undefined) ?? null
 }
 
 /** A product the shop still sells (shown), or null. */
 export function shownProduct(db: Db, productId: number): ProductRow | null {
   return (
-    (db
-      .prepare('SELECT p.* FROM products p JOIN merchants m ON m.mer_id = p.mer_id WHERE p.product_id = ? AND p.is_show = 1 AND m.is_show = 1')
+    (prepared(db, 'SELECT p.* FROM products p JOIN merchants m ON m.mer_id = p.mer_id WHERE p.product_id = ? AND p.is_show = 1 AND m.is_show = 1')
       .get(productId) as ProductRow | undefined) ?? null
   )
 }
 
 export function skusOf(db: Db, productId: number): SkuRow[] {
-  return db.prepare('SELECT * FROM product_skus WHERE product_id = ? ORDER BY sort, sku_unique').all(productId) as SkuRow[]
+  return prepared(db, 'SELECT * FROM product_skus WHERE product_id = ? ORDER BY sort, sku_unique').all(productId) as SkuRow[]
 }
 
 export function skuOf(db: Db, productId: number, unique: string): SkuRow | null {
-  return (db.prepare('SELECT * FROM product_skus WHERE sku_unique = ? AND product_id = ?').get(unique, productId) as SkuRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM product_skus WHERE sku_unique = ? AND product_id = ?').get(unique, productId) as SkuRow | undefined) ?? null
 }
 
 /** The product's activity of a kind that runs at `now` (switched on, started, not ended). */
 export function runningActivity(db: Db, productId: number, kind: ActivityKind, now: number, activityId?: number): ActivityRow | null {
-  const row = db
-    .prepare(
-      `SELECT * FROM product_activities WHERE product_id = ? AND kind = ? AND status = 1 AND start_time <= ? AND end_time > ?
+  const row = prepared(db, `SELECT * FROM product_activities WHERE product_id = ? AND kind = ? AND status = 1 AND start_time <= ? AND end_time > ?
        ${activityId ? 'AND activity_id = ?' : ''} ORDER BY activity_id LIMIT 1`,
     )
     .get(...[productId, kind, now, now, ...(activityId ? [activityId] : [])]) as ActivityRow | undefined
@@ -168,12 +166,12 @@ export function runningActivity(db: Db, productId: number, kind: ActivityKind, n
 }
 
 export function activityById(db: Db, activityId: number): ActivityRow | null {
-  return (db.prepare('SELECT * FROM product_activities WHERE activity_id = ?').get(activityId) as ActivityRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM product_activities WHERE activity_id = ?').get(activityId) as ActivityRow | undefined) ?? null
 }
 
 export function activitySku(db: Db, activityId: number, unique: string): ActivitySkuRow | null {
   return (
-    (db.prepare('SELECT * FROM product_activity_skus WHERE activity_id = ? AND sku_unique = ?').get(activityId, unique) as ActivitySkuRow | undefined) ??
+    (prepared(db, 'SELECT * FROM product_activity_skus WHERE activity_id = ? AND sku_unique = ?').get(activityId, unique) as ActivitySkuRow | undefined) ??
     null
   )
 }

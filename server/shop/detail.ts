@@ -1,4 +1,5 @@
 // The goods detail record (ProductDetail) and the review statistics it carries.
+import { prepared } from '../prepared'
 import type { Db } from '../db'
 import { timeText } from '../time'
 import {
@@ -67,9 +68,7 @@ export function replyView(r: ReplyRow, url: UrlOf) {
 }
 
 export function replyStat(db: Db, productId: number) {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS sum_count,
+  const row = prepared(db, `SELECT COUNT(*) AS sum_count,
               COALESCE(SUM(CASE WHEN ${STAR_SQL} >= 4 THEN 1 ELSE 0 END), 0) AS good_count,
               COALESCE(SUM(CASE WHEN ${STAR_SQL} = 3 THEN 1 ELSE 0 END), 0) AS in_count,
               COALESCE(SUM(CASE WHEN ${STAR_SQL} <= 2 THEN 1 ELSE 0 END), 0) AS poor_count,
@@ -95,8 +94,7 @@ export const COUPON_ON_OFFER =
   "c.status = 1 AND (c.coupon_type = 0 OR c.use_end_time > @now) AND (c.is_limited = 0 OR c.remain_count > 0) AND c.mer_id IN (0, @mer)"
 
 export function merchantCard(db: Db, m: MerchantRow, url: UrlOf, excludeProduct = 0) {
-  const recommend = db
-    .prepare('SELECT product_id, image, store_name, price FROM products WHERE mer_id = ? AND is_show = 1 AND product_id != ? ORDER BY is_hot DESC, sort DESC LIMIT 6')
+  const recommend = prepared(db, 'SELECT product_id, image, store_name, price FROM products WHERE mer_id = ? AND is_show = 1 AND product_id != ? ORDER BY is_hot DESC, sort DESC LIMIT 6')
     .all(m.mer_id, excludeProduct) as { product_id: number; image: string; store_name: string; price: string }[]
   const score = (t: string) => Number(t) || 0
   return {
@@ -145,22 +143,22 @@ export function productDetail(db: Db, p: ProductRow, uid: number | null, now: nu
   if (seckill) activity.push({ type: '1', id: seckill.activity_id, time: seckill.seckill_time, status: 1 })
   const group = runningActivity(db, p.product_id, 'group', now)
   if (group) activity.push({ type: '3', id: group.activity_id, time: 0, status: 1 })
-  const top = db.prepare('SELECT * FROM product_replies WHERE product_id = ? ORDER BY created_at DESC, reply_id DESC LIMIT 1').get(p.product_id) as
+  const top = prepared(db, 'SELECT * FROM product_replies WHERE product_id = ? ORDER BY created_at DESC, reply_id DESC LIMIT 1').get(p.product_id) as
     | ReplyRow
     | undefined
   const stat = replyStat(db, p.product_id)
   const guarantee = p.guarantee_id
-    ? (db.prepare('SELECT template_name FROM guarantee_templates WHERE guarantee_id = ?').get(p.guarantee_id) as { template_name: string } | undefined)
+    ? (prepared(db, 'SELECT template_name FROM guarantee_templates WHERE guarantee_id = ?').get(p.guarantee_id) as { template_name: string } | undefined)
     : undefined
   const guaranteeTemplate = p.guarantee_id
-    ? (db.prepare('SELECT image, guarantee_name, guarantee_info FROM guarantee_items WHERE guarantee_id = ? ORDER BY sort, id').all(p.guarantee_id) as {
+    ? (prepared(db, 'SELECT image, guarantee_name, guarantee_info FROM guarantee_items WHERE guarantee_id = ? ORDER BY sort, id').all(p.guarantee_id) as {
         image: string
         guarantee_name: string
         guarantee_info: string
       }[])
     : []
-  const coupons = (db.prepare(`SELECT COUNT(*) AS n FROM coupons c WHERE ${COUPON_ON_OFFER}`).get({ now, mer: p.mer_id }) as { n: number }).n
-  const isRelation = uid !== null && !!db.prepare('SELECT 1 FROM product_collects WHERE uid = ? AND product_id = ?').get(uid, p.product_id)
+  const coupons = (prepared(db, `SELECT COUNT(*) AS n FROM coupons c WHERE ${COUPON_ON_OFFER}`).get({ now, mer: p.mer_id }) as { n: number }).n
+  const isRelation = uid !== null && !!prepared(db, 'SELECT 1 FROM product_collects WHERE uid = ? AND product_id = ?').get(uid, p.product_id)
   const pickup = deliveryWays(m).includes(2)
   const pet: Record<string, unknown> = {}
   for (const f of PET_FIELDS) pet[f] = p[f]

@@ -1,5 +1,6 @@
 // The site settings the app reads at start-up, one key per row.
 import type { Db } from '../db'
+import { cachedRead, prepared } from '../prepared'
 
 /** What GET /api/config hands the app. Stored one key per row, so a deployment may add keys. */
 export interface SiteConfig {
@@ -29,18 +30,22 @@ export interface SiteConfig {
   [key: string]: unknown
 }
 
-export function getSiteConfig(db: Db): SiteConfig {
-  const rows = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM site_config ORDER BY key').all()
-  const out: Record<string, unknown> = {}
-  for (const r of rows) out[r.key] = JSON.parse(r.value)
-  return out as SiteConfig
+/** How long a read of the site config is reused while the database is unchanged. */
+const CONFIG_TTL_MS = 5000
+
+/** The site config, shared between readers (hence frozen) until the database changes. */
+export function getSiteConfig(db: Db): Readonly<SiteConfig> {
+  return cachedRead(db, 'site_config', CONFIG_TTL_MS, Date.now(), () => {
+    const rows = prepared<[], { key: string; value: string }>(db, 'SELECT key, value FROM site_config ORDER BY key').all()
+    const out: Record<string, unknown> = {}
+    for (const r of rows) out[r.key] = JSON.parse(r.value)
+    return Object.freeze(out as SiteConfig)
+  })
 }
 
 export function setSiteConfig(db: Db, key: string, value: unknown): void {
   if (!key || value === undefined) throw new Error('a site config key needs a name and a value')
-  db.prepare(
-    'INSERT INTO site_config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, JSON.stringify(value))
+  prepared(db, 'INSERT INTO site_config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value))
 }
 
 /**

@@ -21,6 +21,7 @@ vi.mock('@/platform/page', () => ({
 vi.mock('@/store/loginGate', () => ({ toLogin: vi.fn() }))
 
 import { payWithWechat } from './wechatPay'
+import { routeUrl } from '@/app/pages'
 
 const CONFIG = { timestamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'HMAC-SHA256', paySign: 'S', payment_id: 7 }
 
@@ -77,7 +78,7 @@ describe('payWithWechat', () => {
   it("moves on to the screen's follow-up only after the success toast has been shown", async () => {
     serverAnswers({ status: 200, message: 'success', data: { config: CONFIG } })
     paymentEnds('ok')
-    await payWithWechat(TOP_UP, { tab: 5, url: '/pages/users/user_money/index' })
+    await payWithWechat(TOP_UP, { tab: 5, url: routeUrl('/pages/users/user_money/index') })
     expect(seen).not.toContain('reLaunch:/pages/users/user_money/index')
     vi.advanceTimersByTime(1500)
     expect(seen.at(-1)).toBe('reLaunch:/pages/users/user_money/index')
@@ -90,7 +91,7 @@ describe('payWithWechat', () => {
   ])('ends %s with its toasts and no follow-up', async (_name, err, outcome, toasts) => {
     serverAnswers({ status: 200, message: 'success', data: { config: CONFIG } })
     paymentEnds(err)
-    await expect(payWithWechat(TOP_UP, { tab: 5, url: '/pages/user/index' })).resolves.toBe(outcome)
+    await expect(payWithWechat(TOP_UP, { tab: 5, url: routeUrl('/pages/user/index') })).resolves.toBe(outcome)
     vi.advanceTimersByTime(5000)
     expect(seen.slice(seen.indexOf('pay') + 1)).toEqual(toasts)
   })

@@ -3,7 +3,8 @@ import { rechargeWechat } from '@/api/user'
 import type { RechargeReply, RechargeRequest } from '@/api/records/user'
 import { PAYMENT_CANCEL, requestPayment, type PaymentError } from '@/platform/payment'
 import { hideLoading, showLoading, showToast, showError } from '@/platform/ui'
-import { Tips, type TipsTarget, type UntypedTipsTarget } from '@/utils/pageUtil'
+import type { RouteUrl } from '@/app/pages'
+import { Tips, type TipsTarget } from '@/utils/pageUtil'
 
 export const PAYING_TEXT = '正在支付'
 export const PAID_TEXT = '支付成功'
@@ -25,7 +26,7 @@ export function wechatOrderInfo(config: RechargeReply['config']): Record<string,
  */
 export async function payWithWechat(
   request: RechargeRequest,
-  onPaid?: TipsTarget | UntypedTipsTarget | string,
+  onPaid?: TipsTarget | RouteUrl,
 ): Promise<WechatPayOutcome> {
   showLoading({ title: PAYING_TEXT, mask: true })
   let config: RechargeReply['config']

@@ -18,7 +18,7 @@ vi.mock('@/platform/page', () => {
 })
 vi.mock('@/store/loginGate', () => ({ toLogin: vi.fn() }))
 
-import { PosterCanvas, SplitArray, Tips, uploadImageOne } from './pageUtil'
+import { PosterCanvas, SplitArray, Tips, uploadImageOne, type TipsTarget } from './pageUtil'
 
 beforeEach(() => {
   seen.length = 0
@@ -46,7 +46,7 @@ describe('Tips', () => {
     [{ url: '/pages/activity/auction/bidding?id=5' }, 'navigateTo:"/pages/activity/auction/bidding?id=5"'],
     ['/pages/users/user_coupon/index', 'navigateTo:"/pages/users/user_coupon/index"'],
   ])('target %j moves only after the toast: %s', (target, move) => {
-    Tips({ title: '保存成功', icon: 'success' }, target)
+    Tips({ title: '保存成功', icon: 'success' }, target as TipsTarget)
     expect(seen).toEqual(['toast:保存成功:success'])
     vi.advanceTimersByTime(1499)
     expect(seen).toHaveLength(1)
@@ -60,7 +60,8 @@ describe('Tips', () => {
     [{ tab: 1 }],
   ])('ignores a target that is no in-app route: %j', (target) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    Tips({ title: '提交成功' }, target)
+    // a record's field may carry anything at run time, whatever its type says
+    Tips({ title: '提交成功' }, target as TipsTarget)
     vi.advanceTimersByTime(5000)
     expect(seen).toEqual(['toast:提交成功:none'])
   })

@@ -1,6 +1,6 @@
 // What every screen shares: result toasts that move on, one-picture upload, page appending and share posters.
 import { uploadImage, type UploadResult } from '@/api/apiClient'
-import type { RouteUrl } from '@/app/pages'
+import { checkedRouteUrl, type RouteUrl } from '@/app/pages'
 import { drawPoster } from '@/platform/canvas'
 import { chooseImage } from '@/platform/media'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/page'
@@ -24,24 +24,15 @@ export interface TipsTarget {
   url?: RouteUrl | number
 }
 
-/** A target with a plain text address: still taken while the screens move over to `routeUrl`. */
-export interface UntypedTipsTarget {
-  tab?: TipsTarget['tab']
-  url?: string | number
+// Targets are typed, but a record's field can still carry anything at run time: only a screen of the table moves.
+function route(url: unknown): RouteUrl | null {
+  const checked = typeof url === 'string' ? checkedRouteUrl(url) : null
+  if (!checked) console.warn('[pageUtil] Tips ignored a target that is no in-app route', url)
+  return checked
 }
 
-const IN_APP_ROUTE = /^\/?pages\/[\w/-]+(?:\?[^#]*)?$/
-
-function route(url: unknown): string | null {
-  if (typeof url !== 'string' || !IN_APP_ROUTE.test(url)) {
-    console.warn('[pageUtil] Tips ignored a target that is no in-app route', url)
-    return null
-  }
-  return url.startsWith('/') ? url : '/' + url
-}
-
-function move(target: UntypedTipsTarget | string): void {
-  const t: UntypedTipsTarget = typeof target === 'string' ? { url: target } : target
+function move(target: TipsTarget | RouteUrl): void {
+  const t: TipsTarget = typeof target === 'string' ? { url: target } : target
   if (t.tab === 3) {
     const n = Number(t.url)
     navigateBack({ delta: Number.isInteger(n) && n > 0 ? n : 1 })
@@ -62,9 +53,7 @@ function move(target: UntypedTipsTarget | string): void {
 }
 
 /** Shows the toast; with a target, moves on once it has been shown (at once when there is no title). */
-export function Tips(options: TipsOptions, target?: TipsTarget | RouteUrl): void
-export function Tips(options: TipsOptions, target?: UntypedTipsTarget | string): void
-export function Tips(options: TipsOptions, target?: UntypedTipsTarget | string): void {
+export function Tips(options: TipsOptions, target?: TipsTarget | RouteUrl): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   if (options.title) showToast({ title: options.title, icon: options.icon === 'success' ? 'success' : 'none', duration })
   if (target === undefined || target === null) return

@@ -96,6 +96,9 @@ export function apply(db: Db): void {
       created_at     INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS products_mer ON products(mer_id, is_show);
+    CREATE INDEX IF NOT EXISTS products_shown_sort ON products(is_show, sort DESC, product_id);
+    CREATE INDEX IF NOT EXISTS products_shown_hot ON products(is_show, is_hot DESC, sales DESC, product_id);
+    CREATE INDEX IF NOT EXISTS products_mer_hot ON products(mer_id, is_show, is_hot DESC, sort DESC);
 
     -- One SKU: sku_unique (the app's "unique") names it in carts and orders; sku is its attribute values joined with ",".
     CREATE TABLE IF NOT EXISTS product_skus (

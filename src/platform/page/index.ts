@@ -1,6 +1,6 @@
 // The one runtime of the running app; screens import the navigation calls from here.
 import type { RouteUrl } from '@/app/pages'
-import type { PageRuntime, NavigateOptions } from './runtime'
+import type { PageRuntime } from './runtime'
 
 let rt: PageRuntime | undefined
 
@@ -15,30 +15,20 @@ export function useRuntime(): PageRuntime {
 
 /** Where a move goes: an address built by `routeUrl` or admitted by `checkedRouteUrl`. */
 export type MoveTarget = RouteUrl | { url: RouteUrl }
-/** A plain text address: still taken while the screens move over to the typed one. */
-export type UntypedMoveTarget = NavigateOptions | string
 
-export function navigateTo(target: MoveTarget): void
-export function navigateTo(target: UntypedMoveTarget): void
-export function navigateTo(target: UntypedMoveTarget): void {
+export function navigateTo(target: MoveTarget): void {
   useRuntime().navigateTo(target)
 }
 
-export function redirectTo(target: MoveTarget): void
-export function redirectTo(target: UntypedMoveTarget): void
-export function redirectTo(target: UntypedMoveTarget): void {
+export function redirectTo(target: MoveTarget): void {
   useRuntime().redirectTo(target)
 }
 
-export function switchTab(target: MoveTarget): void
-export function switchTab(target: UntypedMoveTarget): void
-export function switchTab(target: UntypedMoveTarget): void {
+export function switchTab(target: MoveTarget): void {
   useRuntime().switchTab(target)
 }
 
-export function reLaunch(target: MoveTarget): void
-export function reLaunch(target: UntypedMoveTarget): void
-export function reLaunch(target: UntypedMoveTarget): void {
+export function reLaunch(target: MoveTarget): void {
   useRuntime().reLaunch(target)
 }
 export const navigateBack = (arg: { delta?: number } | number = {}) => useRuntime().navigateBack(arg)

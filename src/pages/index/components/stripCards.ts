@@ -15,11 +15,11 @@ import {
   type CommunityPost,
   type SeckillProduct,
 } from '@/api/records'
-import { routeUrl } from '@/app/pages'
+import { routeUrl, type RouteUrl } from '@/app/pages'
 import { navigateTo } from '@/platform/page'
 
 /** Opens a strip's address; '' (an id that did not pass its check) opens nothing. */
-export function openUrl(url: string): void {
+export function openUrl(url: RouteUrl | ''): void {
   if (url) navigateTo(url)
 }
 
@@ -39,7 +39,7 @@ export interface StripCard {
   was?: string
   button?: string
   /** what a tap opens: '' opens nothing; undefined leaves the tap to the strip */
-  url?: string
+  url?: RouteUrl | ''
 }
 
 export function auctionCards(rows: readonly AuctionListRow[]): StripCard[] {

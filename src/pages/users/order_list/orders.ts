@@ -1,7 +1,7 @@
 // The order screens' rules: the list's state tabs, what a shopper may do with an order in each state, and the
 // screen an order opens.
 import { countOf, idText, textOf, type OrderCounts, type OrderDetail } from '@/api/records'
-import { routeUrl, type Route } from '@/app/pages'
+import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import { orderDetailUrl, unpaidOrderUrl } from '@/utils/orderPay'
 
 /** `_type` of an order's `_status`. */
@@ -103,7 +103,7 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 }
 
 /** An unpaid order opens as the combined order of its payment; any other as itself. */
-export function orderUrl(order: Partial<OrderDetail>): string {
+export function orderUrl(order: Partial<OrderDetail>): RouteUrl {
   if (isUnpaid(order) && idText(order.group_order_id)) return unpaidOrderUrl(order.group_order_id)
   return orderDetailUrl(order.order_id)
 }
