@@ -1,6 +1,6 @@
 // The state behind the pay-method sheet: what is being paid, and the wallet balance the sheet shows beside
 // "余额支付", fetched afresh each time the sheet opens.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getUserInfo } from '@/api/user'
 
 export function usePaySheet<T>() {
@@ -28,5 +28,8 @@ export function usePaySheet<T>() {
     return target
   }
 
-  return { paying, nowMoney, openPay, closePay, takePay }
+  /** what every screen hands the sheet the same way: `<payment v-bind="sheet" :total-price="…" @pay="…" />` */
+  const sheet = computed(() => ({ show: paying.value !== null, nowMoney: nowMoney.value, onClose: closePay }))
+
+  return { paying, nowMoney, openPay, closePay, takePay, sheet }
 }

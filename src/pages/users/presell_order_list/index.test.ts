@@ -58,4 +58,19 @@ describe('presell order list', () => {
     expect(server.to('order/presell/pay/1').map((r) => r.data)).toEqual([{ type: 'balance' }])
     expect(server.to('order/list')).toHaveLength(2)
   })
+
+  it('closes the sheet on 取消 and pays nothing', async () => {
+    await open({
+      'order/list': { list: [presell(1, '2000-01-01 00:00:00', '2999-01-01 00:00:00')] },
+      user: { uid: 1, now_money: '99.00' },
+    })
+    const sheet = () => document.querySelector('[data-test="pay-sheet"]')?.closest('.pay-sheet') as HTMLElement | null
+    await cards()[0].find('[data-test="pay-balance"]').trigger('click')
+    await settle()
+    expect(sheet()?.style.display).not.toBe('none')
+    ;[...document.querySelectorAll('.pay-sheet button')].find((b) => b.textContent === '取消')!.dispatchEvent(new Event('click'))
+    await settle()
+    expect(sheet()?.style.display).toBe('none')
+    expect(server.to('order/presell/pay/1')).toEqual([])
+  })
 })
