@@ -270,6 +270,25 @@ describe('loading, failure and paging', () => {
     expect(server.to('index')).toHaveLength(2)
   })
 
+  it.each([
+    ['titles and tabs arrive', [{ article_id: 3, title: '养猫小知识' }], [{ store_category_id: 1, cate_name: '猫咪', pid: 0 }], true, true],
+    ['no titles and no tabs arrive', [], [], false, false],
+  ])('keeps the room of the ticker and the tabs while they load: %s', async (_name, articles, cats, ticker, tabs) => {
+    const held: (() => void)[] = []
+    const later = (data: unknown) => () => new Promise((done) => held.push(() => done(data)))
+    await open(homeRoutes({ 'article/hot/list': later(articles), 'store/category/lst': later(cats) }))
+    const header = () => (screen.frame().find('.home__header').element as HTMLElement).style.minHeight
+    // The storefront is drawn; the room the late sections will take is already kept.
+    expect(has('home-banner')).toBe(true)
+    expect(screen.frame().find('.home__news-room').exists()).toBe(true)
+    expect(header()).toContain('80 * var(--rpx)')
+    held.forEach((release) => release())
+    await settle()
+    expect(screen.frame().find('.home__news-room').exists()).toBe(false)
+    expect(has('home-news')).toBe(ticker)
+    expect(header().includes('80 * var(--rpx)')).toBe(tabs)
+  })
+
   it('pages the recommended goods 10 at a time to the end text', async () => {
     await open(homeRoutes())
     expect(screen.frame().findAll('[data-test="recommend-card"]')).toHaveLength(10)
