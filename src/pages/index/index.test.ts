@@ -151,6 +151,24 @@ describe('home tab sections', () => {
   })
 })
 
+describe('pictures', () => {
+  it('keep their room before they load, and only the first banner is fetched at once', async () => {
+    await open(homeRoutes({ index: indexData({ banner: [{ pic: '/b1.png', url: '' }, { pic: '/b2.png', url: '' }] }) }))
+    const imgs = screen.frame().findAll('img')
+    // The goods pictures inside a lazy picture fill the frame their card gives them.
+    const own = imgs.filter((i) => !i.classes('van-image__img'))
+    expect(own.length).toBeGreaterThan(10)
+    const unsized = own.filter((i) => !(Number(i.attributes('width')) > 0 && Number(i.attributes('height')) > 0)).map((i) => i.html())
+    expect(unsized.filter((h) => !h.includes('home__logo'))).toEqual([])
+    const banners = screen.frame().findAll('[data-test="banner-item"] img')
+    expect(banners.map((b) => b.attributes('loading'))).toEqual(['eager', 'lazy'])
+    expect(banners[0].attributes('fetchpriority')).toBe('high')
+    const titles = screen.frame().findAll('.home__strip-title')
+    expect(titles.length).toBeGreaterThan(3)
+    expect(titles.every((t) => t.attributes('loading') === 'lazy' && t.attributes('decoding') === 'async')).toBe(true)
+  })
+})
+
 describe('group-buy row', () => {
   const offer = (id: number) => ({ product_group_id: id, price: id + '.00', product: { store_name: '团' + id, image: '/g.png' } })
 
