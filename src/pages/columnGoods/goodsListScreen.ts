@@ -57,3 +57,6 @@ export function openGoods(p: { product_id?: unknown }) {
 export function openShop(merId: unknown) {
   if (idText(merId)) navigateTo(shopHomeUrl(merId))
 }
+
+/** A goods row's height before any was measured: its picture and padding at a phone's width. */
+export const GOODS_ROW_ESTIMATE_PX = 135

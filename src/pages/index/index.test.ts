@@ -151,6 +151,24 @@ describe('home tab sections', () => {
   })
 })
 
+describe('pictures', () => {
+  it('keep their room before they load, and only the first banner is fetched at once', async () => {
+    await open(homeRoutes({ index: indexData({ banner: [{ pic: '/b1.png', url: '' }, { pic: '/b2.png', url: '' }] }) }))
+    const imgs = screen.frame().findAll('img')
+    // The goods pictures inside a lazy picture fill the frame their card gives them.
+    const own = imgs.filter((i) => !i.classes('van-image__img'))
+    expect(own.length).toBeGreaterThan(10)
+    const unsized = own.filter((i) => !(Number(i.attributes('width')) > 0 && Number(i.attributes('height')) > 0)).map((i) => i.html())
+    expect(unsized.filter((h) => !h.includes('home__logo'))).toEqual([])
+    const banners = screen.frame().findAll('[data-test="banner-item"] img')
+    expect(banners.map((b) => b.attributes('loading'))).toEqual(['eager', 'lazy'])
+    expect(banners[0].attributes('fetchpriority')).toBe('high')
+    const titles = screen.frame().findAll('.home__strip-title')
+    expect(titles.length).toBeGreaterThan(3)
+    expect(titles.every((t) => t.attributes('loading') === 'lazy' && t.attributes('decoding') === 'async')).toBe(true)
+  })
+})
+
 describe('group-buy row', () => {
   const offer = (id: number) => ({ product_group_id: id, price: id + '.00', product: { store_name: '团' + id, image: '/g.png' } })
 
@@ -268,6 +286,25 @@ describe('loading, failure and paging', () => {
     expect(text()).not.toContain('网络连接断开')
     expect(has('home-banner')).toBe(true)
     expect(server.to('index')).toHaveLength(2)
+  })
+
+  it.each([
+    ['titles and tabs arrive', [{ article_id: 3, title: '养猫小知识' }], [{ store_category_id: 1, cate_name: '猫咪', pid: 0 }], true, true],
+    ['no titles and no tabs arrive', [], [], false, false],
+  ])('keeps the room of the ticker and the tabs while they load: %s', async (_name, articles, cats, ticker, tabs) => {
+    const held: (() => void)[] = []
+    const later = (data: unknown) => () => new Promise((done) => held.push(() => done(data)))
+    await open(homeRoutes({ 'article/hot/list': later(articles), 'store/category/lst': later(cats) }))
+    const header = () => (screen.frame().find('.home__header').element as HTMLElement).style.minHeight
+    // The storefront is drawn; the room the late sections will take is already kept.
+    expect(has('home-banner')).toBe(true)
+    expect(screen.frame().find('.home__news-room').exists()).toBe(true)
+    expect(header()).toContain('80 * var(--rpx)')
+    held.forEach((release) => release())
+    await settle()
+    expect(screen.frame().find('.home__news-room').exists()).toBe(false)
+    expect(has('home-news')).toBe(ticker)
+    expect(header().includes('80 * var(--rpx)')).toBe(tabs)
   })
 
   it('pages the recommended goods 10 at a time to the end text', async () => {

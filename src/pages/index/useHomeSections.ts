@@ -64,6 +64,8 @@ export function useHomeSections() {
   const communityStatus = ref<unknown>(0)
   const posts = ref<CommunityPost[]>([])
   const categories = ref<StoreCategory[]>([])
+  /** the sections beside the index reply are still on their way */
+  const restLoading = ref(false)
 
   function applyIndex(data: Partial<IndexData> | null | undefined) {
     const d = data ?? {}
@@ -110,7 +112,10 @@ export function useHomeSections() {
       section(() => videoList({ page: 1, limit: STRIP_LIMIT }), listOf<ShortVideo>, (v) => (videos.value = v)),
       section(() => hotLstApi({ page: 1, limit: STRIP_LIMIT }), listOf<CommunityPost>, (v) => (posts.value = v)),
       section(() => storeCategory({ pid: 0 }), (d) => list<StoreCategory>(d), (v) => (categories.value = v)),
-    ])
+    ]).finally(() => {
+      if (current()) restLoading.value = false
+    })
+    restLoading.value = true
     return { index, rest, current }
   }
 
@@ -135,6 +140,7 @@ export function useHomeSections() {
     communityStatus,
     posts,
     categories,
+    restLoading,
     applyConfig,
     loadSections,
   }
