@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { PAGES } from '../src/app/pages'
-import { agreePrivacy, apiLogin, openAgreed } from './helpers'
+import { agreePrivacy, apiLogin, openAgreed, openLoggedIn } from './helpers'
 
 test('first visit asks for consent; both refusals end the app, and it asks again next time', async ({ page }) => {
   await page.goto('/')
@@ -45,13 +45,7 @@ test('every route opens from its address with its title', async ({ page }) => {
   // 174 reloads: give a slower machine room.
   test.setTimeout(240_000)
   // Logged in, so that screens which need a session show themselves instead of the login screen.
-  const session = await apiLogin(page)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
-  await openAgreed(page)
+  await openLoggedIn(page)
   await expect(page.locator('.tab-bar')).toBeVisible()
   for (const entry of PAGES) {
     await page.goto('/#/' + entry.path)

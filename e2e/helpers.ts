@@ -19,3 +19,17 @@ export async function apiLogin(page: Page, account = '13800000001', password = '
   expect(body.status).toBe(200)
   return body.data as { token: string; exp: number; user: { uid: number } }
 }
+
+/** Opens the app agreed to and logged in as the first demo user, the session put where the app keeps it. */
+export async function openLoggedIn(page: Page, hash = ''): Promise<void> {
+  const session = await apiLogin(page)
+  await page.addInitScript((s) => {
+    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
+    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
+    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
+  }, session)
+  await openAgreed(page, hash)
+}
+
+/** The screen of a route in the stack (only the top one is visible). */
+export const screenOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, openAgreed } from './helpers'
+import { apiLogin, openLoggedIn, screenOf } from './helpers'
 
 // The app runs under its Content-Security-Policy: only the site's own scripts, no inline script. A screen that
 // needs more than the policy allows shows up here as a violation report or a console error.
@@ -20,18 +20,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return problems
 }
 
-/** The screen on top: the only visible frame. */
-const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
-async function loggedIn(page: Page, hash: string) {
-  const session = await apiLogin(page)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
-  await openAgreed(page, hash)
-}
 
 test('the app, the API and the legal pages carry the security headers', async ({ request }) => {
   for (const path of ['/', '/api/config', '/service_agreement.html', '/privacy_policy.html']) {
@@ -53,18 +42,18 @@ test('the app, the API and the legal pages carry the security headers', async ({
 
 test('home, a product, the account tab and the sandbox payment sheet run with no policy violation', async ({ page }) => {
   const problems = await watchPolicy(page)
-  await loggedIn(page, '')
+  await openLoggedIn(page, '')
   await expect(page.locator('.tab-bar')).toBeVisible()
   await page.waitForLoadState('networkidle')
 
   await page.goto('about:blank')
   await page.goto('/#/pages/goods_details/index?id=4')
-  await expect(top(page, 'pages/goods_details/index').getByText('瓦楞纸猫抓板 大号').first()).toBeVisible()
+  await expect(screenOf(page, 'pages/goods_details/index').getByText('瓦楞纸猫抓板 大号').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
 
   await page.goto('about:blank')
   await page.goto('/#/pages/user/index')
-  await expect(top(page, 'pages/user/index')).toBeVisible()
+  await expect(screenOf(page, 'pages/user/index')).toBeVisible()
   await page.waitForLoadState('networkidle')
 
   // A checkout handed over to the sandbox provider's sheet, and back.
@@ -76,11 +65,11 @@ test('home, a product, the account tab and the sandbox payment sheet run with no
   const cartId = (await added.json()).data.cart_id
   await page.goto('about:blank')
   await page.goto(`/#/pages/users/order_confirm/index?new=1&cartId=${cartId}`)
-  await top(page, 'pages/users/order_confirm/index').locator('[data-test="settle"]').click()
+  await screenOf(page, 'pages/users/order_confirm/index').locator('[data-test="settle"]').click()
   const sheet = page.locator('[data-test="pay-sandbox"]')
   await expect(sheet.getByText('模拟支付')).toBeVisible()
   await sheet.getByRole('button', { name: '取消' }).click()
-  await expect(top(page, 'pages/order_details/stay')).toBeVisible()
+  await expect(screenOf(page, 'pages/order_details/stay')).toBeVisible()
   await page.waitForLoadState('networkidle')
 
   await page.goto('/service_agreement.html')
