@@ -50,12 +50,7 @@ export function onLaunch(session: { uid: number | string }, fetchConfig: () => C
   getSystemInfo().then((info) => {
     globalData.navHeight = info.statusBarHeight * (750 / info.windowWidth) + 91
   })
-  const reply = fetchConfig()
-  launchReply = reply
-  // A failed launch reply is not handed on: the screen asks again.
-  reply.catch(() => {
-    if (launchReply === reply) launchReply = null
-  })
+  const reply = (launchReply = fetchConfig())
   const done = reply
     .then((res) => {
       const cfg = res.data
@@ -74,7 +69,8 @@ export function onLaunch(session: { uid: number | string }, fetchConfig: () => C
       }
     })
     .catch(() => {
-      // Without the configuration the app runs on its defaults.
+      // Without the configuration the app runs on its defaults; a screen that asks goes to the server again.
+      if (launchReply === reply) launchReply = null
     })
   setScreenOrientation('portrait-primary')
   return done
