@@ -2,6 +2,8 @@ import { afterEach } from 'vitest'
 import { fixHappyDomForSanitiser } from './components/richText/happyDomFixes'
 
 fixHappyDomForSanitiser()
+// The rich-text view loads its sanitiser on first use; loaded once here, it is there within a tick in every test.
+await import('./components/richText/sanitize')
 
 afterEach(() => {
   window.localStorage.clear()

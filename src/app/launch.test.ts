@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync } from '@/platform/storage'
 import { globalData, resetGlobalData } from './globalData'
-import { onLaunch } from './launch'
+import { serveRoutes, Refusal } from '@/testing/http'
+import { onLaunch, siteConfig } from './launch'
 
 const CONFIG = {
   auction_open: '1',
@@ -67,5 +69,34 @@ describe('launch handler', () => {
     await onLaunch({ uid: 0 }, () => Promise.reject(''))
     await Promise.resolve()
     expect(globalData.navHeight).toBe(91)
+  })
+})
+
+describe('the site configuration at start-up', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('is asked once: the launch reply goes to the first screen that asks, later asks go to the server', async () => {
+    const server = serveRoutes({ config: CONFIG })
+    const launched = onLaunch({ uid: 0 })
+    const first = siteConfig()
+    expect((await first).data).toEqual(CONFIG)
+    await launched
+    expect(server.to('config')).toHaveLength(1)
+    expect((await siteConfig()).data).toEqual(CONFIG)
+    expect(server.to('config')).toHaveLength(2)
+  })
+
+  it('is asked again by the screen when the launch call failed', async () => {
+    let fail = true
+    const server = serveRoutes({
+      config: () => {
+        if (fail) throw new Refusal('服务器繁忙', 500)
+        return CONFIG
+      },
+    })
+    await onLaunch({ uid: 0 })
+    fail = false
+    expect((await siteConfig()).data).toEqual(CONFIG)
+    expect(server.to('config')).toHaveLength(2)
   })
 })

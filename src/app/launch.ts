@@ -30,13 +30,28 @@ export function applySiteConfig(cfg: Record<string, unknown>): void {
   g.copy_command_status = cfg.copy_command_status
 }
 
-export function onLaunch(session: { uid: number | string }, fetchConfig = getconfig): Promise<void> {
+type ConfigReply = ReturnType<typeof getconfig>
+
+let launchReply: ConfigReply | null = null
+
+/**
+ * The site configuration for a screen: the launch's own reply to the first screen that asks (the entry screen
+ * mounts while it is on its way), so that start-up asks the server once; later asks go to the server.
+ */
+export function siteConfig(): ConfigReply {
+  const reply = launchReply
+  launchReply = null
+  return reply ?? getconfig()
+}
+
+export function onLaunch(session: { uid: number | string }, fetchConfig: () => ConfigReply = getconfig): Promise<void> {
   globalData.statusBarHeight = getSystemInfoSync().statusBarHeight + 'px'
   globalData.uid = session.uid || ''
   getSystemInfo().then((info) => {
     globalData.navHeight = info.statusBarHeight * (750 / info.windowWidth) + 91
   })
-  const done = fetchConfig()
+  const reply = (launchReply = fetchConfig())
+  const done = reply
     .then((res) => {
       const cfg = res.data
       if (!cfg || typeof cfg !== 'object') return
@@ -54,7 +69,8 @@ export function onLaunch(session: { uid: number | string }, fetchConfig = getcon
       }
     })
     .catch(() => {
-      // Without the configuration the app runs on its defaults.
+      // Without the configuration the app runs on its defaults; a screen that asks goes to the server again.
+      if (launchReply === reply) launchReply = null
     })
   setScreenOrientation('portrait-primary')
   return done

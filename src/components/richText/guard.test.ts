@@ -12,7 +12,9 @@ vi.mock('dompurify', () => ({
   }),
 }))
 
-import { sanitizeHtml } from './sanitize'
+// The test set-up has loaded the real sanitiser already: load it afresh, over the stand-in.
+vi.resetModules()
+const { sanitizeHtml } = await import('./sanitize')
 
 describe('sanitizeHtml when the sanitiser fails', () => {
   it.each([

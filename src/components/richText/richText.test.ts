@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform/page', () => ({ navigateTo: vi.fn() }))
 import { navigateTo } from '@/platform/page'
@@ -74,6 +74,9 @@ describe('richText view', () => {
       '<p>剪指甲</p><img src="/static/images/demo/a.svg" onerror="alert(1)"><script>alert(2)</script>' +
       '<a href="javascript:alert(3)">礼包</a><a href="/pages/news_list/index">资讯</a>'
     const w = mount(RichText, { props: { html, tagStyle: FULL_WIDTH } })
+    // Nothing at all until the sanitiser has loaded: never the raw markup, not even for a moment.
+    expect(w.find('.rich-text').element.innerHTML).toBe('')
+    await flushPromises()
     expect(w.text()).toContain('剪指甲')
     expect(w.html()).not.toMatch(/onerror|<script|javascript:|alert/)
     expect(w.find('img').attributes('style')).toBe('width:100%;display:block;')

@@ -1,6 +1,6 @@
 // The goods detail's rules without a DOM: reading the product record into the screen's state, the SKU choice
 // and its quantity limits, the description, the poster addresses, and the loading of the record and its side calls.
-import { getconfig } from '@/api/config'
+import { siteConfig } from '@/app/launch'
 import { routeUrl, type RouteUrl } from '@/app/pages'
 import { getCartCounts } from '@/api/order'
 import { getDiscountsLst, getProductCode, getProductCoupon, getProductDetail } from '@/api/store'
@@ -394,7 +394,7 @@ export interface SiteSwitches {
 }
 
 /** The switches the screen copies from the site configuration; null when the reply carries none. */
-export async function loadSiteSwitches(fetchConfig = getconfig): Promise<SiteSwitches | null> {
+export async function loadSiteSwitches(fetchConfig = siteConfig): Promise<SiteSwitches | null> {
   const res = await fetchConfig()
   const cfg = res.data
   if (!cfg || typeof cfg !== 'object') return null

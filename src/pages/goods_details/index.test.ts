@@ -276,6 +276,49 @@ describe('goods detail of a sparse record', () => {
   })
 })
 
+describe('layout while the replies arrive', () => {
+  /** A reply held until the test lets it go. */
+  function held<T>(value: T | Refusal) {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const reply = async () => {
+      await gate
+      if (value instanceof Refusal) throw value
+      return value
+    }
+    return { reply, release }
+  }
+
+  it.each([
+    ['answers', [{ coupon_id: 11, coupon_title: '新人券', coupon_price: '10.00', use_min_price: '99.00' }], 1],
+    ['fails', new Refusal('服务器繁忙', 500), 0],
+  ])('draws the rows under the summary with the record, the option rows once the coupon call %s', async (_, coupons, couponRows) => {
+    const detail = held(fullRecord)
+    const coupon = held(coupons)
+    server.routes['store/product/detail/8'] = detail.reply
+    server.routes['store/product/coupon/8'] = coupon.reply
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    const s = await open('id=8')
+    // Before the record: the summary keeps the room of its title and perk rows, nothing else is drawn below it.
+    expect(s.find('[data-test="summary-title"]').exists()).toBe(true)
+    expect(s.find('.goods-summary__perks.is-pending').exists()).toBe(true)
+    expect(s.find('.goods-options').exists()).toBe(false)
+    expect(s.find('.goods-description').exists()).toBe(false)
+    expect(s.find('[data-test="combos-title"]').exists()).toBe(false)
+    detail.release()
+    await settle()
+    expect(s.find('[data-test="summary-title"]').text()).toBe('旗舰店布偶猫幼猫')
+    expect(s.find('.goods-summary__perks.is-pending').exists()).toBe(false)
+    expect(s.find('.goods-description').exists()).toBe(true)
+    expect(s.find('[data-test="combos-title"]').exists()).toBe(true)
+    expect(s.find('.goods-options').exists()).toBe(false)
+    coupon.release()
+    await settle()
+    expect(s.find('[data-test="options-sku"]').text()).toBe('已选择：红色,M')
+    expect(s.findAll('[data-test="options-coupon"]')).toHaveLength(couponRows)
+  })
+})
+
 describe('site switches', () => {
   it.each([
     [1, false],

@@ -34,6 +34,8 @@ export function useGoodsRecord(later: (fn: () => void, ms: number) => void) {
   const replyCount = ref(0)
   const replyChance = ref('')
   const coupon = ref<{ list: Coupon[]; coupon: boolean }>({ list: [], coupon: false })
+  /** the coupon call has answered or failed: the coupon row is known */
+  const couponsSettled = ref(false)
   const activity = ref<ProductActivityTag[]>([])
   const comboList = ref<ComboPackage[]>([])
   const comboTotal = ref(0)
@@ -101,10 +103,12 @@ export function useGoodsRecord(later: (fn: () => void, ms: number) => void) {
       },
     )
     // A row that does not load stays hidden.
-    loadCoupons(id).then(
-      (list) => (coupon.value = { ...coupon.value, list }),
-      (err) => console.info('[goods_details] coupons not loaded:', err),
-    )
+    loadCoupons(id)
+      .then(
+        (list) => (coupon.value = { ...coupon.value, list }),
+        (err) => console.info('[goods_details] coupons not loaded:', err),
+      )
+      .finally(() => (couponsSettled.value = true))
     loadCombos(id).then(
       (list) => {
         comboList.value = list
@@ -133,6 +137,7 @@ export function useGoodsRecord(later: (fn: () => void, ms: number) => void) {
     replyCount,
     replyChance,
     coupon,
+    couponsSettled,
     activity,
     comboList,
     comboTotal,

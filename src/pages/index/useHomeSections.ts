@@ -6,7 +6,7 @@ import { getArticleHotList, getIndexData, videoList } from '@/api/general'
 import { getAssistList, getAuctionList, getPresellList } from '@/api/activity'
 import { storeCategory } from '@/api/store'
 import { hotLstApi } from '@/api/community'
-import { getconfig } from '@/api/config'
+import { siteConfig } from '@/app/launch'
 import type {
   AssistProduct,
   AssistUser,
@@ -100,7 +100,7 @@ export function useHomeSections() {
     const index = getIndexData().then((r) => {
       if (current()) applyIndex(r.data)
     })
-    const config = getconfig()
+    const config = siteConfig()
       .then((r) => current() && applyConfig(r.data))
       .catch(() => console.info('[home] site configuration not loaded; the auction and community strips stay hidden'))
     const rest = Promise.all([

@@ -6,6 +6,7 @@ import { ENTRY_ROUTE, findPage } from '@/app/pages'
 import { createRuntime, memoryHistory, onHide, onLoad, onShow, onUnload, onReady, onBackPress, onReachBottom } from '.'
 
 let log: string[]
+let loaded: string[]
 let guard = false
 
 // A screen that logs its lifecycle and keeps a counter, so a covered screen's state can be checked.
@@ -28,7 +29,11 @@ const Probe = (path: string) =>
 async function setup(initial = '') {
   const history = memoryHistory(initial)
   const titles: string[] = []
-  const rt = createRuntime({ findPage, entry: ENTRY_ROUTE, history, onTitle: (t) => titles.push(t), loadScreen: async (p) => Probe(p) })
+  const rt = createRuntime({ findPage, entry: ENTRY_ROUTE, history, onTitle: (t) => titles.push(t), loadScreen: async (p) => {
+      loaded.push(p)
+      return Probe(p)
+    },
+  })
   const wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
   rt.start()
   await settle()
@@ -47,6 +52,7 @@ function visible(wrapper: ReturnType<typeof mount>) {
 
 beforeEach(() => {
   log = []
+  loaded = []
   guard = false
   document.body.innerHTML = ''
 })
@@ -146,6 +152,38 @@ describe('page runtime', () => {
     expect(titles.at(-1)).toBe('我的账户')
     expect(history.entries.map((e) => e.hash)).toEqual(['#/pages/index/index', '#/pages/users/user_money/index?from=share'])
     expect(log).toContain('users/user_money:load:{"from":"share"}')
+  })
+
+  it.each([
+    ['the back arrow', (rt: Awaited<ReturnType<typeof setup>>) => rt.rt.navigateBack()],
+    ['the browser back button', (rt: Awaited<ReturnType<typeof setup>>) => rt.history.go(-1)],
+    ['its tab', (rt: Awaited<ReturnType<typeof setup>>) => rt.wrapper.findAll('[data-test="tab-bar-item"]')[0].trigger('click')],
+  ])('mounts nothing beneath a screen opened from its address until %s brings the home tab up', async (_, goHome) => {
+    const opened = await setup('#/pages/goods_details/index?id=1')
+    expect(loaded).toEqual(['pages/goods_details/index'])
+    expect(opened.wrapper.findAll('[data-path]').map((b) => b.attributes('data-path'))).toEqual(['pages/goods_details/index'])
+    expect(log.filter((l) => l.startsWith('index:'))).toEqual([])
+    // Further screens above it leave the home tab alone too.
+    opened.rt.navigateTo('/pages/news_list/index')
+    await settle()
+    opened.rt.navigateBack()
+    await settle()
+    await opened.history.flush()
+    expect(loaded).toEqual(['pages/goods_details/index', 'pages/news_list/index'])
+    if (_ === 'its tab') {
+      // A tab in view first: the linked screen has no tab bar, so switch there as a menu would.
+      opened.rt.switchTab('/pages/user/index')
+      await settle()
+      await opened.history.flush()
+      expect(loaded).not.toContain('pages/index/index')
+    }
+    await goHome(opened)
+    await opened.history.flush()
+    await settle()
+    expect(visible(opened.wrapper)).toEqual(['pages/index/index'])
+    expect(loaded.filter((p) => p === 'pages/index/index')).toHaveLength(1)
+    expect(log.filter((l) => l.startsWith('index:'))).toEqual(['index:load:{}', 'index:show', 'index:ready'])
+    expect(opened.history.current()).toBe('#/pages/index/index')
   })
 
   it('hands a tab screen opened from its address its query, as any screen', async () => {
