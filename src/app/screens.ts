@@ -2,7 +2,14 @@
 import type { Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Only route files: a screen's own parts (PascalCase files, components/ folders) are not entries of their own, so
+// the build bundles them with their screen instead of splitting every strip into a chunk of its own.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/[A-Z]*.vue'])
+
+/** The screen files the build knows, by their path under src/ ("pages/index/index"). */
+export function screenPaths(): string[] {
+  return Object.keys(files).map((f) => f.slice('../'.length, -'.vue'.length))
+}
 
 export function screenFile(path: string): string {
   return `../${path}.vue`

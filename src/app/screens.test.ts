@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { PAGES } from './pages'
+import { hasScreen, screenPaths } from './screens'
+
+describe('screen files', () => {
+  it('are route files only: every one names a route of the table', () => {
+    const routes = new Set<string>(PAGES.map((p) => p.path))
+    expect(screenPaths().filter((p) => !routes.has(p))).toEqual([])
+  })
+
+  it.each(['pages/index/index', 'pages/goods_details/index', 'pages/order_details/stay'])('finds the built screen %s', (path) => {
+    expect(hasScreen(path)).toBe(true)
+  })
+})
