@@ -20,6 +20,7 @@ import auction from './auction'
 import activity from './activity'
 import shortvideo from './shortvideo'
 import community from './community'
+import usercenter from './usercenter'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -48,6 +49,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(activity)
   await app.register(shortvideo)
   await app.register(community)
+  await app.register(usercenter)
   await app.register(socketTicketRoutes)
 }
 

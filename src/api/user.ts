@@ -5,9 +5,11 @@
 // `registerForget`, `getFeedbackType`, `feedback`, `feedbackList`, `feedbackDetail`, `memberInfo`,
 // `brokerageNotice`, `setVisit`, `getSignMonthList`, `getRechargeApi`, `rechargeWechat`, `rechargeBrokerage`,
 // `spreadInfo`, `incShare`, `getChatRecord`, `getMerHistory`, `imgToBase`, `getAddressList`, `getAddressDetail`,
-// `editAddress`, `setAddressDefault`, `delAddress`.
+// `editAddress`, `setAddressDefault`, `delAddress`, and `userMenus` (GET user/menus: the me tab's banner, service
+// menu and merchant menu, which the shop server's own API leaves unnamed).
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type { AddressForm, ShippingAddress } from './records/order'
+import type { MenuBanner, MenuEntry } from './records/user'
 
 type Id = string | number
 type Query = Record<string, unknown>
@@ -44,8 +46,16 @@ export type SmsCodeRequest = { phone: string; type: string; key: string; code: s
 export type PasswordForgetRequest = { phone: string; sms_code: string; pwd: string; confirm_pwd: string }
 export type CertificationForm = { real_name: string; card_id: string; id_front: string; id_back: string }
 
+/** The me tab's lists; `merchant_menus` is empty for a user who is no merchant staff. */
+export interface UserMenus {
+  banner: MenuBanner[]
+  menus: MenuEntry[]
+  merchant_menus: MenuEntry[]
+}
+
 // The user record and profile
 export const getUserInfo = () => apiClient.get('user')
+export const userMenus = () => apiClient.get<UserMenus>('user/menus')
 export const userAcc = () => apiClient.get<LinkedAccountRow[]>('user/account')
 export const editUser = (data: { nickname: string } | { avatar: string }) => apiClient.post('user/change/info', data)
 export const userEdit = (data: Query) => apiClient.post('user/edit', data)
@@ -113,6 +123,7 @@ export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + se
 
 export const userApi = {
   getUserInfo,
+  userMenus,
   userAcc,
   editUser,
   userEdit,
