@@ -1,0 +1,133 @@
+// The me tab's rules: which menu entries show for this user and these site switches (and where the promoter
+// entry leads), the order badges from the order counts, and the switches taken from a site configuration.
+import {
+  canManageGoods,
+  canManageOrders,
+  canWriteOff,
+  countOf,
+  staffRights,
+  textOf,
+  type MenuEntry,
+  type OrderCounts,
+  type UserInfo,
+} from '@/api/records'
+import { routeUrl, type RouteUrl } from '@/app/pages'
+
+export interface SiteSwitches {
+  balance_func_status: unknown
+  mer_intention_open: unknown
+  integral_status: unknown
+  member_status: unknown
+  /** 1 hides shop features */
+  hide_mer_status: unknown
+}
+
+/** Before any configuration has arrived: shop features and every switch-dependent entry hidden. */
+export const START_SWITCHES: SiteSwitches = {
+  balance_func_status: 0,
+  mer_intention_open: 0,
+  integral_status: 0,
+  member_status: 0,
+  hide_mer_status: 1,
+}
+
+const SWITCH_KEYS = Object.keys(START_SWITCHES) as (keyof SiteSwitches)[]
+
+/** The switches a configuration carries; a key it lacks keeps its value, so a partial reply changes only what it names. */
+export function switchesFrom(cfg: unknown, current: SiteSwitches): SiteSwitches {
+  const next = { ...current }
+  if (!cfg || typeof cfg !== 'object') return next
+  const c = cfg as Record<string, unknown>
+  for (const key of SWITCH_KEYS) if (c[key] !== undefined) next[key] = c[key]
+  return next
+}
+
+const is1 = (v: unknown) => textOf(v).trim() !== '' && Number(v) === 1
+const is0 = (v: unknown) => textOf(v).trim() !== '' && Number(v) === 0
+const isOn = (v: unknown) => countOf(v) !== 0
+
+export const PROMOTER_URL: RouteUrl = routeUrl('/pages/users/user_spread_user/index')
+export const DISTRIBUTOR_URL: RouteUrl = routeUrl('/pages/users/distributor/index')
+export const STAFF_SERVICE_URL: RouteUrl = routeUrl('/pages/chat/customer_list/index', { type: 1 })
+
+export type ShownEntry = MenuEntry & { isShow: boolean }
+
+/** One entry under its key's rule; a key without a rule, or no key, is always shown. */
+function ruled(entry: MenuEntry, user: Partial<UserInfo>, sw: SiteSwitches): ShownEntry {
+  const rights = staffRights(user)
+  const show = (isShow: boolean, url = entry.url): ShownEntry => ({ ...entry, url, isShow })
+  switch (textOf(entry.key).trim()) {
+    case 'balance':
+      return show(isOn(sw.balance_func_status))
+    case 'promoter':
+      if (!is1(user.extension_status)) return show(false)
+      if (is1(user.is_promoter)) return show(true, PROMOTER_URL)
+      if (is0(user.is_promoter)) return show(true, DISTRIBUTOR_URL)
+      return show(false)
+    case 'intention':
+      return show(is1(sw.mer_intention_open) && is0(sw.hide_mer_status))
+    case 'verify_order':
+      return show(rights !== null && canWriteOff(rights))
+    case 'admin_order':
+      return show(rights !== null && canManageOrders(rights))
+    case 'product':
+      return show(rights !== null && canManageGoods(rights))
+    case 'member':
+      return show(is1(sw.member_status))
+    case 'service':
+      return rights !== null ? show(true, STAFF_SERVICE_URL) : show(false)
+    case 'integral':
+      return show(is1(sw.integral_status))
+    default:
+      return show(true)
+  }
+}
+
+/** Every entry with `isShow` (and the address its rule sets); entries that are not objects are dropped. */
+export function filterMenus(entries: unknown, user: Partial<UserInfo>, sw: SiteSwitches): ShownEntry[] {
+  if (!Array.isArray(entries)) return []
+  return entries.filter((e): e is MenuEntry => !!e && typeof e === 'object').map((e) => ruled(e, user, sw))
+}
+
+export interface OrderMenuEntry {
+  title: string
+  /** a Vant icon name */
+  img: string
+  url: RouteUrl
+  num: number
+}
+
+const ORDER_COUNT_OF: Record<string, keyof OrderCounts> = {
+  待付款: 'noPay',
+  待发货: 'noPostage',
+  待收货: 'noDeliver',
+  待评价: 'noComment',
+  '售后/退款': 'refund',
+}
+
+export function startOrderMenu(): OrderMenuEntry[] {
+  const list = (status: number) => routeUrl('/pages/users/order_list/index', { status })
+  return [
+    { title: '待付款', img: 'balance-pay', url: list(0), num: 0 },
+    { title: '待发货', img: 'send-gift-o', url: list(1), num: 0 },
+    { title: '待收货', img: 'logistics', url: list(2), num: 0 },
+    { title: '待评价', img: 'comment-o', url: list(3), num: 0 },
+    { title: '售后/退款', img: 'after-sale', url: routeUrl('/pages/users/refund/list'), num: 0 },
+  ]
+}
+
+/** Each entry's count from the field that belongs to its title; an entry whose title has none keeps its count. */
+export function orderNum(menu: OrderMenuEntry[], counts: Partial<OrderCounts> | null | undefined): OrderMenuEntry[] {
+  return menu.map((e) => {
+    const field = ORDER_COUNT_OF[e.title]
+    return field ? { ...e, num: countOf(counts?.[field]) } : e
+  })
+}
+
+/**
+ * Unread IM messages for "我的信息". The IM client, once the app has one, fills this from its conversations'
+ * `unreadCount` after the tab's IM login; until then there is nothing to count.
+ */
+export function imUnreadCount(): Promise<number> {
+  return Promise.resolve(0)
+}
