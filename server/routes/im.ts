@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import { forbidden, ok } from '../http'
+import { imSocketRoute } from '../im/service'
 import { genUserSig } from '../im/usersig'
 
 /** The IM identity of an app user. */
 export const imUserId = (uid: number) => `morivast_${uid}`
 
 const im: FastifyPluginAsync = async (app) => {
+  imSocketRoute(app, '/im/socket')
   app.get('/im/usersig', async (req) => {
     const user = requireUser(req)
     const { user_id } = req.query as Record<string, unknown>
