@@ -110,7 +110,8 @@ export class ImService {
     set.add(conn)
     // The reply goes out before what waited, so the client knows it is logged in when the backlog arrives.
     queueMicrotask(() => this.flush(userId))
-    return okr()
+    const seen = this.db.prepare('SELECT MAX(seq) AS s FROM im_copies WHERE owner = ? AND delivered = 1').get(userId) as { s: number | null }
+    return okr({ lastSeq: seen.s ?? 0 })
   }
 
   /** Pushes every waiting copy of the identity in server order and marks it delivered. */
@@ -254,6 +255,17 @@ export class ImService {
       if (!str(a.receiver) || a.receiver === c.identity || !userExists(this.db, a.receiver)) return fail('接收者不存在')
       if (isBlocked(this.db, a.receiver, c.identity)) return fail('对方已将你拉黑')
       return okr({ message: wireMessage(this.db, this.deliver({ sender: c.identity, receiver: a.receiver, elemType, elem: a.elem }), c.identity) })
+    },
+    // What a client that lost its connection may have missed: its copies after the last seq it saw.
+    syncMessages: (c, a) => {
+      const after = Number.isSafeInteger(a.afterSeq) ? (a.afterSeq as number) : 0
+      const rows = this.db
+        .prepare(
+          `SELECT m.* FROM im_copies c JOIN im_messages m ON m.seq = c.seq
+           WHERE c.owner = ? AND c.seq > ? AND m.sender <> ? AND m.revoked = 0 ORDER BY c.seq LIMIT 500`,
+        )
+        .all(c.identity, after, c.identity) as MessageRow[]
+      return okr({ messageList: rows.map((r) => wireMessage(this.db, r, c.identity)) })
     },
     getC2CHistoryMessageList: (c, a) => (str(a.userId) ? this.history(c.identity, c2cConv(a.userId), a) : fail('参数错误')),
     getGroupHistoryMessageList: (c, a) =>
