@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createImPlugin, type ImPlugin, type ImResult } from '../../src/platform/im/client'
-import type { PlatformSocket } from '../../src/platform/socket'
+import { connectSocket, type PlatformSocket } from '../../src/platform/socket'
 import { createSession } from '../auth'
 import { startTestServer, type TestServer } from '../test-helpers'
 import { imUserId } from './store'
@@ -14,24 +14,27 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-function nodeSocket(url: string, token: string, sockets: WebSocket[]): PlatformSocket {
-  const ws = new WebSocket(url)
-  sockets.push(ws)
-  const opens: (() => void)[] = []
-  let authed = false
-  ws.on('open', () => ws.send(JSON.stringify({ type: 'auth', token })))
-  return {
-    send: (t) => ws.readyState === ws.OPEN && ws.send(t),
-    close: () => ws.close(),
-    onOpen: (fn) => opens.push(fn),
-    onMessage: (fn) =>
-      ws.on('message', (d) => {
-        const text = String(d)
-        if (!authed && text.includes('"type":"auth"')) return ((authed = true), opens.forEach((o) => o()))
-        fn(text)
-      }),
-    onClose: (fn) => ws.on('close', (c) => fn(c)),
+// The browser socket module itself, over the ws client, opened with a ticket as the app opens it.
+const opened: WebSocket[] = []
+class TrackedSocket extends WebSocket {
+  constructor(url: string) {
+    super(url)
+    opened.push(this)
   }
+}
+beforeAll(() => {
+  ;(globalThis as { WebSocket?: unknown }).WebSocket = TrackedSocket
+})
+afterAll(() => {
+  delete (globalThis as { WebSocket?: unknown }).WebSocket
+})
+
+async function withTicket(token: string, sockets: WebSocket[]): Promise<PlatformSocket> {
+  const res = await fetch(s.url + '/api/socket/ticket', { method: 'POST', headers: { Authorization: 'Bearer ' + token } })
+  const { data } = (await res.json()) as { data: { ticket: string } }
+  const socket = connectSocket(s.url.replace('http', 'ws') + '/api/im/socket?ticket=' + data.ticket)
+  sockets.push(opened[opened.length - 1])
+  return socket
 }
 
 const zero = { setTimeout: ((fn: () => void) => setTimeout(fn, 10)) as unknown as typeof setTimeout, clearTimeout }
@@ -39,7 +42,7 @@ const zero = { setTimeout: ((fn: () => void) => setTimeout(fn, 10)) as unknown a
 function clientOf(uid: number) {
   const { token } = createSession(s.app, uid)
   const sockets: WebSocket[] = []
-  const plugin = createImPlugin(async () => nodeSocket(s.url.replace('http', 'ws') + '/api/im/socket', token, sockets), zero)
+  const plugin = createImPlugin(() => withTicket(token, sockets), zero)
   const got: string[] = []
   plugin.init({ isServerAuth: true, sdkAppId: s.settings.imSdkAppId, docPath: '/doc' })
   plugin.setAdvancedMsgListener({}, (e) => e.eventType === 'onRecvNewMessage' && got.push(e.message.elem.text))

@@ -212,3 +212,26 @@ describe('the demo data', () => {
     a.close()
   })
 })
+
+describe('friends', () => {
+  it.each([
+    [0, [true, false]],
+    [1, [true, true]],
+  ])('accepting with type %i makes the friendships %j (applicant → acceptor, acceptor → applicant)', async (type, expected) => {
+    const applicant = await connect(4)
+    const acceptor = await connect(5)
+    await applicant.call('deleteFromFriendList', { userIdList: [acceptor.id], deleteType: 2 })
+    expect((await applicant.call('addFriend', { userId: acceptor.id, friendRemark: '', addType: 1 })).status).toBe(true)
+    await settle()
+    expect(acceptor.events.some((e) => e.eventType === 'onFriendApplicationListAdded')).toBe(true)
+    const apps = (await acceptor.call('getFriendApplicationList')).applicationList as { userId: string; type: number }[]
+    expect(apps).toContainEqual(expect.objectContaining({ userId: applicant.id, type: 1 }))
+    expect((await acceptor.call('acceptFriendApplication', { userId: applicant.id, type })).status).toBe(true)
+    expect((await acceptor.call('acceptFriendApplication', { userId: applicant.id, type })).status).toBe(false)
+    const rel = async (c: Client, other: string) =>
+      ((await c.call('checkFriend', { userIdList: [other], checkType: 1 })).resultList as { relationType: number }[])[0].relationType === 1
+    expect([await rel(applicant, acceptor.id), await rel(acceptor, applicant.id)]).toEqual(expected)
+    applicant.close()
+    acceptor.close()
+  })
+})
