@@ -42,7 +42,7 @@ const zero = { setTimeout: ((fn: () => void) => setTimeout(fn, 10)) as unknown a
 function clientOf(uid: number) {
   const { token } = createSession(s.app, uid)
   const sockets: WebSocket[] = []
-  const plugin = createImPlugin(() => withTicket(token, sockets), zero)
+  const plugin = createImPlugin(() => withTicket(token, sockets), { timers: zero })
   const got: string[] = []
   plugin.init({ isServerAuth: true, sdkAppId: s.settings.imSdkAppId, docPath: '/doc' })
   plugin.setAdvancedMsgListener({}, (e) => e.eventType === 'onRecvNewMessage' && got.push(e.message.elem.text))

@@ -55,14 +55,23 @@ function setup() {
     setTimeout: ((fn: () => void, ms: number) => (timers.push({ fn, ms }), timers.length)) as unknown as typeof setTimeout,
     clearTimeout: (() => {}) as typeof clearTimeout,
   }
+  const uploads: string[] = []
+  const media = {
+    upload: async (path: string, kind: string) => {
+      if (path.includes('broken')) throw new Error('upload failed')
+      uploads.push(kind + ':' + path)
+      return '/uploads/' + kind + '/' + path.split('/').pop()
+    },
+    snapshot: async (path: string) => path + '.cover.png',
+  }
   const plugin = createImPlugin(async () => {
     const s = new FakeSocket()
     sockets.push(s)
     return s
-  }, fakeTimers)
+  }, { timers: fakeTimers, media })
   const log: string[] = []
   const record = (name: string) => (r: ImResult) => log.push(`${name}:${r.status}`)
-  return { plugin, sockets, timers, log, record, socket: () => sockets[sockets.length - 1] }
+  return { plugin, sockets, timers, uploads, log, record, socket: () => sockets[sockets.length - 1] }
 }
 
 async function loggedIn() {
@@ -185,5 +194,29 @@ describe('the IM client', () => {
     t.socket().accept()
     expect(t.socket().sent[0]).toMatchObject({ op: 'login', args: { userId: 'morivast_2', userSig: 'sig-b' } })
     expect(t.socket().sent[1]).toMatchObject({ op: 'syncMessages', args: { afterSeq: 3 } })
+  })
+})
+
+describe('messages with files', () => {
+  it('uploads the file first and sends its address in the element the screens read', async () => {
+    const t = await loggedIn()
+    const results: ImResult[] = []
+    t.plugin.genSnapshotImage({ videoPath: 'blob:v1' }, (r) => results.push(r))
+    t.plugin.createImageMessage({ img: 'blob:p1' }, (r) => results.push(r))
+    t.plugin.createVideoMessage({ videoFilePath: 'blob:v1', type: 'mp4', duration: 3, snapshotPath: 'blob:v1.cover.png' }, (r) => results.push(r))
+    t.plugin.createSoundMessage({ path: 'blob:broken', duration: 2 }, (r) => results.push(r))
+    await flush()
+    expect(results.map((r) => r.status)).toEqual([true, true, true, false])
+    expect(results[0].snapshotPath).toBe('blob:v1.cover.png')
+    expect(t.uploads).toEqual(['image:blob:p1', 'video:blob:v1', 'snapshot:blob:v1.cover.png'])
+
+    t.plugin.sendMessage({ groupId: 'g1', priority: 0, messageKey: results[1].messageKey })
+    t.plugin.sendMessage({ groupId: 'g1', priority: 0, messageKey: results[2].messageKey })
+    await flush()
+    const [image, video] = t.socket().sent.filter((s) => s.op === 'sendMessage').map((s) => s.args as { elemType: number; elem: { imageList?: { path: string }[] } })
+    expect(image.elemType).toBe(3)
+    expect(image.elem.imageList?.[2].path).toBe('/uploads/image/blob:p1')
+    expect(video.elemType).toBe(5)
+    expect(video.elem).toMatchObject({ path: '/uploads/video/blob:v1', snapshot: { path: '/uploads/snapshot/blob:v1.cover.png' }, duration: 3 })
   })
 })

@@ -13,6 +13,26 @@ export type ImListenerKind = 'sdk' | 'advancedMsg' | 'sendMessage' | 'conversati
 /** Opens a socket whose session is already proved (the ticket is in its address). */
 export type ImConnector = () => Promise<PlatformSocket>
 
+export type ImMediaKind = 'image' | 'sound' | 'video' | 'snapshot'
+
+/** Where message files go: the upload of a local file, and the cover picture of a local video. */
+export interface ImMedia {
+  /** resolves with the address the message will carry */
+  upload(localPath: string, kind: ImMediaKind): Promise<string>
+  /** resolves with a local path of a picture of the video's first frame */
+  snapshot(videoPath: string): Promise<string>
+}
+
+export interface ImClientOptions {
+  timers?: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout }
+  media?: ImMedia
+}
+
+const noMedia: ImMedia = {
+  upload: () => Promise.reject(new Error('no media')),
+  snapshot: () => Promise.reject(new Error('no media')),
+}
+
 export const TEXT_IM_NOT_READY = 'IM未初始化'
 export const TEXT_IM_OFFLINE = '网络连接已断开'
 /** Reconnect delays: doubling from the first, capped at the last. */
@@ -67,10 +87,16 @@ export class ImClient {
   private readonly outbox: (() => void)[] = []
   private draining = false
 
+  private readonly timers: NonNullable<ImClientOptions['timers']>
+  private readonly media: ImMedia
+
   constructor(
     private readonly connector: ImConnector,
-    private readonly timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
-  ) {}
+    opts: ImClientOptions = {},
+  ) {
+    this.timers = opts.timers ?? globalThis
+    this.media = opts.media ?? noMedia
+  }
 
   // ——— plumbing ———
 
@@ -268,6 +294,47 @@ export class ImClient {
   createCustomMessage = (a: ImArgs, cb?: ImCallback) => this.draft(2, { data: String(a.data ?? a.customMsg ?? '') }, cb)
   createFaceMessage = (a: ImArgs, cb?: ImCallback) => this.draft(8, { index: Number(a.index ?? 0), data: String(a.dataMsg ?? '') }, cb)
 
+  /** The file goes up first; the message then carries its address, so every receiver can show it. */
+  private mediaDraft(elemType: number, uploads: [string, ImMediaKind][], elem: (urls: string[]) => Record<string, unknown>, cb?: ImCallback) {
+    if (uploads.some(([path]) => !path)) return this.answer(cb, { status: false, message: '文件不存在' })
+    Promise.all(uploads.map(([path, kind]) => this.media.upload(path, kind))).then(
+      (urls) => this.draft(elemType, elem(urls), cb),
+      () => this.answer(cb, { status: false, message: '文件上传失败' }),
+    )
+  }
+
+  createImageMessage(a: ImArgs, cb?: ImCallback): void {
+    this.mediaDraft(3, [[String(a.img ?? ''), 'image']], ([url]) => ({
+      // original, large and thumbnail: the one uploaded picture serves all three
+      imageList: [1, 2, 3].map((type) => ({ type, url, path: url })),
+    }), cb)
+  }
+
+  createSoundMessage(a: ImArgs, cb?: ImCallback): void {
+    const duration = Number(a.duration) || 0
+    this.mediaDraft(4, [[String(a.path ?? ''), 'sound']], ([url]) => ({ path: url, url, duration }), cb)
+  }
+
+  createVideoMessage(a: ImArgs, cb?: ImCallback): void {
+    const duration = Number(a.duration) || 0
+    const uploads: [string, ImMediaKind][] = [[String(a.videoFilePath ?? ''), 'video'], [String(a.snapshotPath ?? ''), 'snapshot']]
+    this.mediaDraft(5, uploads, ([url, cover]) => ({
+      path: url,
+      url,
+      type: String(a.type ?? ''),
+      duration,
+      snapshot: { path: cover, url: cover },
+    }), cb)
+  }
+
+  genSnapshotImage(a: ImArgs, cb?: ImCallback): void {
+    const videoPath = String(a.videoPath ?? '')
+    this.media.snapshot(videoPath).then(
+      (snapshotPath) => this.answer(cb, { status: true, snapshotPath }),
+      () => this.answer(cb, { status: false, message: '生成封面失败' }),
+    )
+  }
+
   sendMessage(a: ImArgs, cb?: ImCallback): void {
     const key = typeof a.messageKey === 'string' ? a.messageKey : ''
     const d = this.drafts.get(key)
@@ -312,8 +379,8 @@ export class ImClient {
 export type ImPlugin = ImClient & { [op in ServerOperation]: (args: ImArgs, cb?: ImCallback) => void }
 
 /** The client with every service operation under its own name. */
-export function createImPlugin(connector: ImConnector, timers?: ConstructorParameters<typeof ImClient>[1]): ImPlugin {
-  const client = new ImClient(connector, timers) as ImPlugin
+export function createImPlugin(connector: ImConnector, opts?: ImClientOptions): ImPlugin {
+  const client = new ImClient(connector, opts) as ImPlugin
   for (const op of SERVER_OPERATIONS) {
     if (op === 'logout') continue
     ;(client as unknown as Record<string, unknown>)[op] = (args: ImArgs, cb?: ImCallback) => client.call(op, args, cb)
