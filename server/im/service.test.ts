@@ -1,5 +1,9 @@
 import { WebSocket } from 'ws'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDb } from '../db'
 import { createSession } from '../auth'
 import { startTestServer, type TestServer } from '../test-helpers'
 import { MAX_FRAME_BYTES } from './service'
@@ -49,17 +53,17 @@ class Client {
   }
 }
 
-const sig = (uid: number, opts: { key?: string; now?: number } = {}) =>
-  genUserSig({ sdkAppId: s.settings.imSdkAppId, key: opts.key ?? s.settings.imSecretKey, identifier: imUserId(uid), now: opts.now ?? Math.floor(clock / 1000) })
+const sig = (uid: number, opts: { key?: string; now?: number; srv?: TestServer } = {}) =>
+  genUserSig({ sdkAppId: (opts.srv ?? s).settings.imSdkAppId, key: opts.key ?? (opts.srv ?? s).settings.imSecretKey, identifier: imUserId(uid), now: opts.now ?? Math.floor(clock / 1000) })
 
-async function connect(uid: number, login = true): Promise<Client> {
-  const { token } = createSession(s.app, uid)
-  const ws = new WebSocket(s.url.replace('http', 'ws') + '/api/im/socket')
+async function connect(uid: number, login = true, srv = s): Promise<Client> {
+  const { token } = createSession(srv.app, uid)
+  const ws = new WebSocket(srv.url.replace('http', 'ws') + '/api/im/socket')
   await new Promise((r) => ws.once('open', r))
   ws.send(JSON.stringify({ type: 'auth', token }))
   await new Promise((r) => ws.once('message', r))
   const c = new Client(ws, uid)
-  if (login) expect((await c.login()).status).toBe(true)
+  if (login) expect((await c.login(sig(uid, { srv }))).status).toBe(true)
   return c
 }
 
@@ -233,5 +237,32 @@ describe('friends', () => {
     expect([await rel(applicant, acceptor.id), await rel(acceptor, applicant.id)]).toEqual(expected)
     applicant.close()
     acceptor.close()
+  })
+})
+
+describe('a restart', () => {
+  it('loses nothing: a message for an offline user arrives after the server came back', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'im-restart-'))
+    const env = { IM_SECRET_KEY: 'ab'.repeat(32) }
+    try {
+      const db1 = openDb(join(dir, 'shop.db'))
+      const first = await startTestServer({ db: db1, env })
+      const a = await connect(1, true, first)
+      expect((await a.call('sendMessage', { receiver: imUserId(2), ...text('across a restart') })).status).toBe(true)
+      a.close()
+      await first.close()
+      db1.close()
+
+      const db2 = openDb(join(dir, 'shop.db'))
+      const second = await startTestServer({ db: db2, env })
+      const b = await connect(2, true, second)
+      await settle()
+      expect(b.received().map((m) => m.elem.text)).toEqual(['across a restart'])
+      b.close()
+      await second.close()
+      db2.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
