@@ -277,9 +277,10 @@ export class ImService {
       if (!row || row.sender !== c.identity || row.revoked) return fail('无法撤回')
       if (this.now() - row.created_at > REVOKE_WINDOW_MS) return fail('已超时，无法撤回')
       this.db.prepare('UPDATE im_messages SET revoked = 1 WHERE seq = ?').run(row.seq)
-      const owners = (this.db.prepare('SELECT owner FROM im_copies WHERE seq = ?').all(row.seq) as { owner: string }[]).map((r) => r.owner)
-      for (const o of owners) {
-        if (o !== c.identity) this.push(o, 'advancedMsg', { eventType: 'onRecvMessageRevoked', msgId: row.msg_id })
+      const convs = this.db.prepare('SELECT owner, conv FROM im_copies WHERE seq = ?').all(row.seq) as { owner: string; conv: string }[]
+      for (const { owner, conv } of convs) {
+        if (owner !== c.identity) this.push(owner, 'advancedMsg', { eventType: 'onRecvMessageRevoked', msgId: row.msg_id })
+        this.pushConversations(owner, [conv])
       }
       return okr()
     },
