@@ -167,6 +167,17 @@ describe('one-to-one messages', () => {
     a.close()
     b.close()
   })
+  it('never delivers a message revoked while its receiver was offline', async () => {
+    const a = await connect(3)
+    const kept = (await a.call('sendMessage', { receiver: imUserId(4), ...text('kept') })).message as { msgId: string }
+    const gone = (await a.call('sendMessage', { receiver: imUserId(4), ...text('taken back') })).message as { msgId: string }
+    expect((await a.call('revokeMessage', { msgId: gone.msgId, userId: imUserId(4) })).status).toBe(true)
+    const d = await connect(4)
+    await settle()
+    expect(d.received().map((m) => m.msgId)).toEqual([kept.msgId])
+    a.close()
+    d.close()
+  })
 })
 
 describe('groups', () => {
