@@ -19,6 +19,8 @@ ROUTES_WITHOUT_API_FUNCTION.push('pay/notify')
 ROUTES_WITHOUT_API_FUNCTION.push('auth/sandbox/*', 'user/certification/image')
 // The ticket a socket proves its session with; the socket clients ask for it themselves.
 ROUTES_WITHOUT_API_FUNCTION.push('socket/ticket')
+// The IM socket and the upload of message files; the IM client module uses them.
+ROUTES_WITHOUT_API_FUNCTION.push('im/socket', 'im/upload')
 
 interface Route {
   method: string

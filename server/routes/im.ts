@@ -1,12 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
-import { forbidden, ok } from '../http'
+import { badRequest, forbidden, ok } from '../http'
+import { mediaKind, storeMedia, TEXT_MEDIA_KIND } from '../im/media'
+import { imSocketRoute } from '../im/service'
+import { imUserId } from '../im/store'
 import { genUserSig } from '../im/usersig'
 
-/** The IM identity of an app user. */
-export const imUserId = (uid: number) => `morivast_${uid}`
-
 const im: FastifyPluginAsync = async (app) => {
+  imSocketRoute(app, '/im/socket')
+
+  // The files of IM messages; the message itself then carries the returned address.
+  app.post('/im/upload', async (req) => {
+    requireUser(req)
+    const kind = mediaKind((req.query as Record<string, unknown>).kind)
+    if (!kind) throw badRequest(TEXT_MEDIA_KIND)
+    return ok({ url: await storeMedia(req, kind) })
+  })
   app.get('/im/usersig', async (req) => {
     const user = requireUser(req)
     const { user_id } = req.query as Record<string, unknown>

@@ -14,6 +14,7 @@ import * as assist from './assist'
 import * as shortvideo from './shortvideo'
 import * as community from './community'
 import * as usercenter from './usercenter'
+import * as im from './im'
 
 export interface SchemaPart {
   area: string
@@ -27,3 +28,4 @@ schemaParts.push(goods, order)
 schemaParts.push(account)
 schemaParts.push(home, auction, assist, shortvideo, community)
 schemaParts.push(usercenter)
+schemaParts.push(im)

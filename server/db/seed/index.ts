@@ -13,6 +13,7 @@ import * as assist from './assist'
 import * as shortvideo from './shortvideo'
 import * as community from './community'
 import * as usercenter from './usercenter'
+import * as im from './im'
 
 export interface SeedPart {
   area: string
@@ -26,3 +27,4 @@ seedParts.push(goods, order)
 seedParts.push(account)
 seedParts.push(home, auction, assist, shortvideo, community)
 seedParts.push(usercenter)
+seedParts.push(im)

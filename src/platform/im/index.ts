@@ -1,0 +1,50 @@
+// The one way into IM for every screen: the plugin contract over our own IM service. A hosted IM service's own
+// client could stand here instead, behind the same operations.
+import { apiBase, apiClient, uploadImage } from '@/api/apiClient'
+import { connectSocket } from '../socket'
+import { createImPlugin, type ImConnector, type ImMedia } from './client'
+
+export * from './client'
+
+const connectWithTicket: ImConnector = async () => {
+  const res = await apiClient.post<{ ticket: string }>('socket/ticket')
+  const url = new URL(apiBase() + 'im/socket', location.href)
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
+  url.searchParams.set('ticket', res.data?.ticket ?? '')
+  return connectSocket(url.toString())
+}
+
+/** The site address of the server, for the "/uploads/…" paths it hands back. */
+const siteBase = () => new URL(apiBase(), location.href).toString().replace(/\/api\/$/, '')
+
+/** A picture of a local video's first frame, drawn in the browser. */
+function videoSnapshot(videoPath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video')
+    video.muted = true
+    video.preload = 'auto'
+    video.crossOrigin = 'anonymous'
+    video.addEventListener('error', () => reject(new Error('video')))
+    video.addEventListener('loadeddata', () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = video.videoWidth || 320
+      canvas.height = video.videoHeight || 240
+      canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height)
+      canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('canvas'))), 'image/png')
+    })
+    video.src = videoPath
+  })
+}
+
+const browserMedia: ImMedia = {
+  async upload(localPath, kind) {
+    const blob = await (await fetch(localPath)).blob()
+    const res = await uploadImage(blob, { path: 'im/upload?kind=' + kind, name: 'file' })
+    const url = (res.data as { url?: string } | undefined)?.url
+    if (!url) throw new Error('upload')
+    return siteBase() + url
+  },
+  snapshot: videoSnapshot,
+}
+
+export const im = createImPlugin(connectWithTicket, { media: browserMedia })
