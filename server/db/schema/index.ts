@@ -13,6 +13,7 @@ import * as auction from './auction'
 import * as assist from './assist'
 import * as shortvideo from './shortvideo'
 import * as community from './community'
+import * as mall from './mall'
 
 export interface SchemaPart {
   area: string
@@ -25,3 +26,4 @@ schemaParts.push(pay, article, coupon)
 schemaParts.push(goods, order)
 schemaParts.push(account)
 schemaParts.push(home, auction, assist, shortvideo, community)
+schemaParts.push(mall)

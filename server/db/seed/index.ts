@@ -12,6 +12,7 @@ import * as auction from './auction'
 import * as assist from './assist'
 import * as shortvideo from './shortvideo'
 import * as community from './community'
+import * as mall from './mall'
 
 export interface SeedPart {
   area: string
@@ -24,3 +25,4 @@ seedParts.push(pay, article, coupon)
 seedParts.push(goods, order)
 seedParts.push(account)
 seedParts.push(home, auction, assist, shortvideo, community)
+seedParts.push(mall)
