@@ -44,13 +44,17 @@ describe('article detail', () => {
     expect(server.to('article/detail/4')).toHaveLength(2)
   })
 
-  it.each(['', 'id=', 'id=4%20OR%201', 'id=..%2F4', 'id=-4'])('opens nothing for the query "%s" and goes back', async (query) => {
+  it.each(['', 'id=', 'id=4%20OR%201', 'id=..%2F4', 'id=-4', 'id=4.0'])('opens nothing for the query "%s"', async (query) => {
     server = serveRoutes({ 'article/detail/4': detail() })
     screen = await openScreen('/pages/news_list/index')
     navigateTo(`/pages/news_details/index?${query}` as ReturnType<typeof routeUrl>)
     await settle()
     expect(server.sent.filter((s) => s.path.startsWith('article/detail'))).toEqual([])
-    expect(screen.stack().at(-1)).toBe('pages/news_list/index')
+    expect(screen.top().find('[data-test="article-detail"]').exists()).toBe(false)
+    expect(screen.top().find('[data-test="article-missing"]').text()).toBe('文章不存在')
+    screen.rt.getCurrentPages().at(-1)!.fire('show')
+    await settle()
+    expect(server.sent.filter((s) => s.path.startsWith('article/detail'))).toEqual([])
   })
 
   it('leaves for a fresh article list on the back key', async () => {
