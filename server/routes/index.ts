@@ -15,6 +15,7 @@ import account from './account'
 import certification from './certification'
 import feedback from './feedback'
 import home from './home'
+import mall from './mall'
 import search from './search'
 import auction from './auction'
 import activity from './activity'
@@ -44,6 +45,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(certification)
   await app.register(feedback)
   await app.register(home)
+  await app.register(mall)
   await app.register(search)
   await app.register(auction)
   await app.register(activity)

@@ -15,6 +15,7 @@ import * as shortvideo from './shortvideo'
 import * as community from './community'
 import * as usercenter from './usercenter'
 import * as im from './im'
+import * as mall from './mall'
 
 export interface SchemaPart {
   area: string
@@ -29,3 +30,4 @@ schemaParts.push(account)
 schemaParts.push(home, auction, assist, shortvideo, community)
 schemaParts.push(usercenter)
 schemaParts.push(im)
+schemaParts.push(mall)

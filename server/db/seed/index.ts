@@ -14,6 +14,7 @@ import * as shortvideo from './shortvideo'
 import * as community from './community'
 import * as usercenter from './usercenter'
 import * as im from './im'
+import * as mall from './mall'
 
 export interface SeedPart {
   area: string
@@ -28,3 +29,4 @@ seedParts.push(account)
 seedParts.push(home, auction, assist, shortvideo, community)
 seedParts.push(usercenter)
 seedParts.push(im)
+seedParts.push(mall)
