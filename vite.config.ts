@@ -8,12 +8,11 @@ import { vantStylesPlugin } from './scripts/vant-styles'
 import { precompressPlugin } from './scripts/precompress'
 import { vantIconFontPlugin } from './scripts/vant-icon-font'
 import { siteImagesPlugin } from './scripts/site-images'
-import { routePreloadPlugin } from './scripts/route-preload'
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), routePreloadPlugin(), precompressPlugin(), siteImagesPlugin()],
+  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), precompressPlugin(), siteImagesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },
