@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { HttpError, resetHttpImpl, useHttpImpl, type HttpRequest } from '@/platform/http'
 import { useAppStore } from '@/store/app'
-import { apiClient, seg, uploadImage } from './apiClient'
+import { apiClient, callEarly, seg, uploadImage } from './apiClient'
 
 vi.mock('@/store/loginGate', () => ({ sessionExpired: vi.fn(), SESSION_EXPIRED_TEXT: '登录已过期，请重新登录' }))
 import { sessionExpired } from '@/store/loginGate'
@@ -79,5 +79,31 @@ describe('apiClient', () => {
   it('encodes ids into one path segment', () => {
     expect(seg('12')).toBe('12')
     expect(seg('1/../admin?x=1')).toBe('1%2F..%2Fadmin%3Fx%3D1')
+  })
+})
+
+describe('callEarly', () => {
+  it('sends the GET at once and hands its reply to the first identical GET only', async () => {
+    reply(200, { status: 200, data: { n: 1 } })
+    callEarly(() => apiClient.get('index'))
+    expect(sent).toHaveLength(1)
+    await expect(apiClient.get('/index')).resolves.toMatchObject({ data: { n: 1 } })
+    expect(sent).toHaveLength(1)
+    await apiClient.get('index')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('leaves a GET with other data to the server', async () => {
+    reply(200, { status: 200, data: {} })
+    callEarly(() => apiClient.get('store/product/lst', { page: 1 }))
+    await apiClient.get('store/product/lst', { page: 2 })
+    expect(sent.map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }])
+  })
+
+  it('hands a refusal to the screen that takes the reply', async () => {
+    reply(200, { status: 400, msg: '商品已下架' })
+    callEarly(() => apiClient.get('store/product/detail/5'))
+    await expect(apiClient.get('store/product/detail/5')).rejects.toBe('商品已下架')
+    expect(sent).toHaveLength(1)
   })
 })

@@ -85,8 +85,39 @@ export interface ApiClient {
   post<T = any>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>>
 }
 
+const early = new Map<string, Promise<ApiResponse>>()
+let startingEarly = false
+const callKey = (path: string, data?: Record<string, unknown>) => path.replace(/^\/+/, '') + '?' + JSON.stringify(data ?? {})
+
+/**
+ * Makes now the GETs `start` makes through the client (an API function a screen is about to call), so that their
+ * replies are on their way while the screen's code still loads; the first identical GET takes each reply (once),
+ * later ones go to the server.
+ */
+export function callEarly(start: () => unknown): void {
+  startingEarly = true
+  try {
+    start()
+  } finally {
+    startingEarly = false
+  }
+}
+
+function getCall<T>(path: string, data?: Record<string, unknown>): Promise<ApiResponse<T>> {
+  const key = callKey(path, data)
+  if (startingEarly) {
+    const reply = call<T>('GET', path, data)
+    reply.catch(() => undefined) // the screen that takes the reply hears its failure
+    early.set(key, reply)
+    return reply
+  }
+  const reply = early.get(key) as Promise<ApiResponse<T>> | undefined
+  early.delete(key)
+  return reply ?? call<T>('GET', path, data)
+}
+
 export const apiClient: ApiClient = {
-  get: <T>(path: string, data?: Record<string, unknown>) => call<T>('GET', path, data),
+  get: getCall,
   post: <T>(path: string, data?: Record<string, unknown>) => call<T>('POST', path, data),
 }
 

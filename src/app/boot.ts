@@ -8,6 +8,7 @@ import { flushPendingSpread } from '@/store/spreadBinder'
 import App from './App.vue'
 import { ENTRY_ROUTE, findPage } from './pages'
 import { onLaunch } from './launch'
+import { startEntryCalls } from './entryCalls'
 import { loadScreen } from './screens'
 import { privacyAgreed, rememberPrivacyAgreed } from './privacy'
 import { handleForeground } from './sharePassword'
@@ -18,10 +19,11 @@ function closeSplash() {
 
 export function boot(el: string | Element = '#app') {
   const pinia = createPinia()
+  const history = browserHistory()
   const runtime = createRuntime({
     findPage,
     entry: ENTRY_ROUTE,
-    history: browserHistory(),
+    history,
     loadScreen,
     onTitle: (title) => {
       document.title = title
@@ -56,6 +58,7 @@ export function boot(el: string | Element = '#app') {
 
   function start() {
     onLaunch(store)
+    startEntryCalls(history.current(), ENTRY_ROUTE)
     runtime.start()
     foreground()
     onAppShow(foreground)
