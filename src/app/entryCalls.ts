@@ -2,7 +2,7 @@
 // round trip or two to arrive, and the picture the reader waits for comes only with that call's reply.
 import { callEarly } from '@/api/apiClient'
 import { getIndexData } from '@/api/general'
-import { galleryOf, textOf } from '@/api/records'
+import { galleryOf, idText, textOf } from '@/api/records'
 import { getProductDetail } from '@/api/store'
 import { parseUrl, type Query } from '@/platform/page'
 import { preloadPicture } from '@/platform/preload'
@@ -19,8 +19,9 @@ const FIRST_CALLS: Record<string, (query: Query) => unknown> = {
       if (typeof first === 'string') preloadPicture(first)
     }, ignore),
   'pages/goods_details/index': (q) =>
-    q.id &&
-    getProductDetail(q.id).then((res) => {
+    // An id from the address is asked for only when it is digits, as the screen itself checks it.
+    idText(q.id) &&
+    getProductDetail(idText(q.id)).then((res) => {
       const record = res.data
       if (!record || typeof record !== 'object') return
       // A video's slide comes first and shows the cover; else the first gallery picture.
