@@ -203,7 +203,7 @@ export class ChatEngine {
     return this.send(created.messageKey, entry)
   }
 
-  private ownFields(own: OwnSide): Partial<ChatHistoryEntry> {
+  private ownFields(own: OwnSide): Partial<ChatHistoryEntry> & { faceUrl: string } {
     if (this.target.kind === 'c2c') return { faceUrl: own.faceUrl, send_type: 0 }
     return { faceUrl: own.faceUrl, isSelf: true, nickname: own.nickname ?? '', member_icon: own.member_icon ?? '', vip_icon: own.vip_icon ?? '' }
   }
