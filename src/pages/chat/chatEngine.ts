@@ -203,6 +203,14 @@ export class ChatEngine {
     return this.send(created.messageKey, entry)
   }
 
+  /** An emoji: its position within its page and its name. */
+  async sendFace(index: number, name: string, own: OwnSide): Promise<boolean> {
+    const created = await call(this.plugin, 'createFaceMessage', { index, dataMsg: name })
+    if (!created.status || typeof created.messageKey !== 'string') return false
+    const entry: ChatHistoryEntry = { msgId: '', msn_type: 8, msn: name, cover: '', duration: 0, ...this.ownFields(own) }
+    return this.send(created.messageKey, entry)
+  }
+
   private ownFields(own: OwnSide): Partial<ChatHistoryEntry> & { faceUrl: string } {
     if (this.target.kind === 'c2c') return { faceUrl: own.faceUrl, send_type: 0 }
     return { faceUrl: own.faceUrl, isSelf: true, nickname: own.nickname ?? '', member_icon: own.member_icon ?? '', vip_icon: own.vip_icon ?? '' }
