@@ -1,6 +1,8 @@
 // The hot community posts, newest first: published posts only.
 import type { FastifyPluginAsync } from 'fastify'
-import { ok } from '../http'
+import { requireUser } from '../auth'
+import { notFound, ok } from '../http'
+import { staffRightsOf } from '../staff'
 import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { jsonList } from '../shop/catalog'
@@ -8,6 +10,7 @@ import { urlOf } from '../shop/catalog'
 
 export const COMMUNITY_PATHS = {
   hot: '/community/hot_lst',
+  userInfo: '/community/user/info/:uid',
 } as const
 
 interface PostRow {
@@ -51,6 +54,33 @@ const community: FastifyPluginAsync = async (app) => {
         time: timeText(c.created_at),
         create_time: timeText(c.created_at),
       })),
+    })
+  })
+
+  // A user's public community profile; the IM screens read their own identity from its uid.
+  app.get<{ Params: { uid: string } }>(COMMUNITY_PATHS.userInfo, async (req) => {
+    const viewer = requireUser(req)
+    const uid = /^\d{1,12}$/.test(req.params.uid) ? Number(req.params.uid) : 0
+    const { db } = req.server
+    const u = db
+      .prepare('SELECT uid, nickname, avatar, certification, member_icon, vip_icon, quality_blog, user_number FROM users WHERE uid = ?')
+      .get(uid) as
+      | { uid: number; nickname: string; avatar: string; certification: number; member_icon: string; vip_icon: string; quality_blog: number; user_number: string }
+      | undefined
+    if (!u) throw notFound('用户不存在')
+    const likes = db.prepare('SELECT COALESCE(SUM(count_start), 0) AS n FROM community_posts WHERE uid = ? AND status = 1').get(uid) as { n: number }
+    const url = urlOf(req)
+    return ok({
+      ...u,
+      avatar: u.avatar ? url(u.avatar) : '',
+      member_icon: u.member_icon ? url(u.member_icon) : '',
+      vip_icon: u.vip_icon ? url(u.vip_icon) : '',
+      focus: 0,
+      fans: 0,
+      start: likes.n,
+      is_self: viewer.uid === u.uid ? 1 : 0,
+      is_start: 0,
+      service: staffRightsOf(db, u.uid) ?? null,
     })
   })
 }

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetHttpImpl } from '@/platform/http'
+import { serveRoutes } from '@/testing/http'
+import { openScreen, type ScreenHarness } from '@/testing/screen'
+import { loggedIn } from '@/testing/session'
+import { resetUi, toastTexts } from '@/testing/ui'
+import { fakeIm, type FakeIm } from '../testing/fakeIm'
+
+const box = vi.hoisted(() => ({ fake: null as unknown as FakeIm }))
+vi.mock('@/platform/ui', () => import('@/testing/ui'))
+vi.mock('@/platform/im', async (orig) => ({
+  ...(await orig<typeof import('@/platform/im')>()),
+  get im() {
+    return box.fake.plugin
+  },
+}))
+
+const peer = 'morivast_2'
+const msg = (id: string, text: string, extra = {}) => ({ msgId: id, elemType: 1, elem: { text }, sender: peer, groupId: '', isSelf: false, ...extra })
+const wait = (ms = 5) => new Promise((r) => setTimeout(r, ms))
+
+beforeEach(() => {
+  resetUi()
+  serveRoutes({ user: { uid: 1, nickname: '我', avatar: '/me.png' }, 'im/usersig': { userSig: 'sig-1' } })
+  let n = 0
+  box.fake = fakeIm({
+    getC2CHistoryMessageList: () => ({ status: true, messageList: [msg('h2', '<img src=x onerror=alert(1)>'), msg('h1', '我的旧消息', { isSelf: true, sender: 'morivast_1' })] }),
+    createTextMessage: () => ({ status: true, messageKey: 'k' + ++n }),
+    sendMessage: () => ({ status: true }),
+  })
+})
+afterEach(() => resetHttpImpl())
+
+async function open(query = '?user_id=' + peer): Promise<ScreenHarness> {
+  loggedIn(1)
+  const h = await openScreen('/pages/chat/friend/chat' + query, { pinia: false })
+  await wait()
+  await h.settle()
+  return h
+}
+
+const texts = (h: ScreenHarness) => h.top().findAll('[data-test="bubble"]').map((b) => b.text())
+
+async function send(h: ScreenHarness, text: string) {
+  await h.top().find('[data-test="chat-input"]').setValue(text)
+  await h.top().find('[data-test="chat-send"]').trigger('click')
+  await wait()
+  await h.settle()
+}
+
+describe('one-to-one chat', () => {
+  it('logs in as the own user and shows the history, other users’ text as text', async () => {
+    const h = await open()
+    expect(box.fake.calls.find((c) => c.op === 'login')?.args).toEqual({ userId: 'morivast_1', userSig: 'sig-1' })
+    expect(box.fake.calls.find((c) => c.op === 'getC2CHistoryMessageList')?.args).toEqual({ userId: peer, count: 30, msgId: '' })
+    expect(texts(h)).toEqual(['我的旧消息', '<img src=x onerror=alert(1)>'])
+    expect(h.top().find('[data-test="messages"] img[src="x"]').exists()).toBe(false)
+    expect(h.top().findAll('[data-test="message"]').map((m) => m.attributes('data-own'))).toEqual(['1', '0'])
+  })
+
+  it('shows pushed messages of this conversation only', async () => {
+    const h = await open()
+    box.fake.emit('setAdvancedMsgListener', { status: true, eventType: 'onRecvNewMessage', message: msg('n1', '给你的') })
+    box.fake.emit('setAdvancedMsgListener', { status: true, eventType: 'onRecvNewMessage', message: msg('n2', '别人的', { sender: 'morivast_9' }) })
+    box.fake.emit('setAdvancedMsgListener', { status: true, eventType: 'onRecvNewMessage', message: msg('n3', '群里的', { groupId: 'g1' }) })
+    await wait(250)
+    await h.settle()
+    expect(texts(h)).toEqual(['我的旧消息', '<img src=x onerror=alert(1)>', '给你的'])
+  })
+
+  it('sends text and revokes exactly that message through its actions; a refusal is never shown as a success', async () => {
+    const h = await open()
+    await send(h, '第一条')
+    await send(h, '第二条')
+    box.fake.emit('setSendMessageListener', { status: true, messageKey: 'k2', message: { msgId: 's2' } })
+    box.fake.emit('setSendMessageListener', { status: true, messageKey: 'k1', message: { msgId: 's1' } })
+    expect(box.fake.calls.filter((c) => c.op === 'sendMessage').map((c) => c.args)).toEqual([
+      { receiver: peer, priority: 0, messageKey: 'k1' },
+      { receiver: peer, priority: 0, messageKey: 'k2' },
+    ])
+    const bubbles = h.top().findAll('[data-test="bubble"]')
+    box.fake.replies.revokeMessage = () => ({ status: false, message: '超过可撤回时间' })
+    await bubbles[2].trigger('contextmenu')
+    await h.settle()
+    await h.wrapper.find('[data-test="action-revoke"]').trigger('click')
+    await wait()
+    await h.settle()
+    expect(toastTexts()).toEqual(['已超时，无法撤回'])
+    expect(texts(h)).toHaveLength(4)
+    box.fake.replies.revokeMessage = () => ({ status: true })
+    await h.wrapper.find('[data-test="action-revoke"]').trigger('click')
+    await wait()
+    await h.settle()
+    expect(box.fake.calls.filter((c) => c.op === 'revokeMessage').map((c) => c.args.msgId)).toEqual(['s1', 's1'])
+    expect(texts(h)).toEqual(['我的旧消息', '<img src=x onerror=alert(1)>', '第二条'])
+  })
+
+  it('keeps the text and says so when the send is refused', async () => {
+    const h = await open()
+    box.fake.replies.sendMessage = () => ({ status: false, message: '已被拉黑' })
+    await send(h, '发不出去')
+    expect(toastTexts()).toEqual(['发送失败'])
+    expect((h.top().find('[data-test="chat-input"]').element as HTMLInputElement).value).toBe('发不出去')
+    expect(texts(h)).toHaveLength(2)
+  })
+
+  it('a long press on the other side’s message offers nothing; a revoke notice removes that message', async () => {
+    const h = await open()
+    await h.top().findAll('[data-test="bubble"]')[1].trigger('contextmenu')
+    await h.settle()
+    expect(h.wrapper.find('[data-test="action-revoke"]').exists()).toBe(false)
+    box.fake.emit('setAdvancedMsgListener', { status: true, eventType: 'onRecvMessageRevoked', msgId: 'h2' })
+    await h.settle()
+    expect(texts(h)).toEqual(['我的旧消息'])
+  })
+
+  it('a malformed user id opens nothing', async () => {
+    await open('?user_id=' + encodeURIComponent('1 OR 1'))
+    expect(box.fake.ops()).toEqual([])
+  })
+})
