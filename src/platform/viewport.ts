@@ -7,12 +7,17 @@ export function nearWindow(el: Element, marginPx: number): boolean {
   return r.top < h + marginPx && r.bottom > -marginPx
 }
 
+/** Whether the browser tells by itself when an element nears the window (`watchNearWindow` works). */
+export function canWatchNearWindow(): boolean {
+  return typeof IntersectionObserver !== 'undefined'
+}
+
 /**
  * Calls fn whenever the element comes within `marginPx` of the window, where the browser can tell by itself;
  * returns the stop. Where it cannot, the caller's own scroll checks with `nearWindow` are all there is.
  */
 export function watchNearWindow(el: Element, marginPx: number, fn: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => {}
+  if (!canWatchNearWindow()) return () => {}
   const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && fn(), {
     rootMargin: `${marginPx}px 0px`,
   })

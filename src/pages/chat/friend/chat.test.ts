@@ -31,10 +31,12 @@ beforeEach(() => {
 })
 afterEach(() => resetHttpImpl())
 
+/** Opens the chat; with a good peer it waits until the history has been asked for (a loaded machine may take a while). */
 async function open(query = '?user_id=' + peer): Promise<ScreenHarness> {
   loggedIn(1)
   const h = await openScreen('/pages/chat/friend/chat' + query, { pinia: false })
-  await wait()
+  if (query === '?user_id=' + peer) await vi.waitFor(() => expect(h.top().findAll('[data-test="bubble"]').length).toBeGreaterThan(0))
+  else await wait(20)
   await h.settle()
   return h
 }
@@ -42,8 +44,12 @@ async function open(query = '?user_id=' + peer): Promise<ScreenHarness> {
 const texts = (h: ScreenHarness) => h.top().findAll('[data-test="bubble"]').map((b) => b.text())
 
 async function send(h: ScreenHarness, text: string) {
+  const sends = () => box.fake.ops().filter((op) => op === 'sendMessage').length
+  const before = sends()
   await h.top().find('[data-test="chat-input"]').setValue(text)
   await h.top().find('[data-test="chat-send"]').trigger('click')
+  // the send goes out after the message is made; its answer comes a turn later still
+  await vi.waitFor(() => expect(sends()).toBeGreaterThan(before))
   await wait()
   await h.settle()
 }

@@ -43,10 +43,12 @@ beforeEach(() => {
 })
 afterEach(() => resetHttpImpl())
 
-async function open(): Promise<ScreenHarness> {
+/** Opens the list; `listed` waits until the list has been asked for (a loaded machine may take a while). */
+async function open(listed = true): Promise<ScreenHarness> {
   loggedIn(1)
   const h = await openScreen('/pages/chat/friend/message', { pinia: false })
-  await new Promise((r) => setTimeout(r, 5))
+  if (listed) await vi.waitFor(() => expect(h.top().findAll('[data-test="conversation"]').length).toBeGreaterThan(0))
+  else await new Promise((r) => setTimeout(r, 20))
   await h.settle()
   return h
 }
@@ -90,14 +92,15 @@ describe('conversation list', () => {
   it('deletes a row on the service’s yes and keeps it on a no', async () => {
     const h = await open()
     box.fake.replies.deleteConversation = () => ({ status: false })
+    const deletes = () => box.fake.calls.filter((c) => c.op === 'deleteConversation')
     await h.top().findAll('[data-test="conv-delete"]')[0].trigger('click')
-    await new Promise((r) => setTimeout(r, 5))
+    await vi.waitFor(() => expect(deletes()).toHaveLength(1))
+    await h.settle()
     expect(names(h)).toHaveLength(2)
     box.fake.replies.deleteConversation = () => ({ status: true })
     await h.top().findAll('[data-test="conv-delete"]')[0].trigger('click')
-    await new Promise((r) => setTimeout(r, 5))
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['删除成功']))
     await h.settle()
-    expect(toastTexts()).toEqual(['删除成功'])
     expect(names(h)).toEqual(['群g1'])
     expect(box.fake.calls.filter((c) => c.op === 'deleteConversation').map((c) => c.args)).toEqual([
       { conversationId: 'c2c_morivast_2' },
@@ -107,7 +110,7 @@ describe('conversation list', () => {
 
   it('shows nothing and never logs in when the own record cannot be had', async () => {
     serveRoutes({ 'community/user/info/1': () => { throw new Refusal('失败', 500) } })
-    const h = await open()
+    const h = await open(false)
     expect(names(h)).toEqual([])
     expect(box.fake.ops()).toEqual([])
     expect(toastTexts()).toEqual([])
