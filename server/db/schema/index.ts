@@ -14,6 +14,7 @@ import * as assist from './assist'
 import * as shortvideo from './shortvideo'
 import * as community from './community'
 import * as usercenter from './usercenter'
+import * as favourites from './favourites'
 import * as im from './im'
 
 export interface SchemaPart {
@@ -28,4 +29,5 @@ schemaParts.push(goods, order)
 schemaParts.push(account)
 schemaParts.push(home, auction, assist, shortvideo, community)
 schemaParts.push(usercenter)
+schemaParts.push(favourites)
 schemaParts.push(im)
