@@ -81,4 +81,24 @@ describe('followed shops', () => {
     expect(h.top().find('[data-test="list-end"]').text()).toBe('哼😕~我也是有底线的~')
     expect(server.calls('user/collect/merchant').map((r) => r.query.page)).toEqual(['1', '2'])
   })
+
+  it('after an unfollow the next page still brings the shop that slid into the first page', async () => {
+    const followed = Array.from({ length: 12 }, (_, i) => i + 1)
+    server.routes['user/collect/merchant'] = (req: SentRequest) => {
+      const page = Number(req.query.page)
+      const limit = Number(req.query.limit)
+      return { list: followed.slice((page - 1) * limit, page * limit).map((m) => entry(m)) }
+    }
+    server.routes['POST user/collect/merchant/del'] = (req: SentRequest) => {
+      followed.splice(followed.indexOf(Number(req.data.mer_id)), 1)
+      return {}
+    }
+    const h = await open()
+    await items(h)[0].find('[data-test="unfollow"]').trigger('click')
+    await settle()
+    h.fire('reachBottom')
+    await settle()
+    expect(items(h).map((x) => x.find('[data-test="store-name"]').text())).toEqual(followed.map((m) => `店铺${m}`))
+    expect(h.top().find('[data-test="list-end"]').text()).toBe('哼😕~我也是有底线的~')
+  })
 })
