@@ -22,6 +22,7 @@ import activity from './activity'
 import shortvideo from './shortvideo'
 import community from './community'
 import usercenter from './usercenter'
+import favourites from './favourites'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -52,6 +53,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(shortvideo)
   await app.register(community)
   await app.register(usercenter)
+  await app.register(favourites)
   await app.register(socketTicketRoutes)
 }
 

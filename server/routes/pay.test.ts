@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { demoRechargePresets } from '../db/seed/pay'
 import { badRequest } from '../http'
+import { setSiteConfig } from './config'
 import { NOTICE_SIGNATURE_HEADER, signNotice, type PaymentNotice, type PaymentRow } from '../payments'
 import { openShop, prepayIdOf, sandboxPay, type Reply, type Shop } from '../shop/test-shop'
 import { loginAs, startTestServer, type TestServer } from '../test-helpers'
@@ -97,6 +98,9 @@ describe('rechargeWechat', () => {
     ['letters', { price: 'abc', recharge_id: 0 }, '请输入正确的充值金额'],
     ['a number with trailing letters', { price: '12abc', recharge_id: 0 }, '请输入正确的充值金额'],
     ['three decimals', { price: '1.234', recharge_id: 0 }, '请输入正确的充值金额'],
+    ['an amount with spaces around it', { price: ' 12', recharge_id: 0 }, '请输入正确的充值金额'],
+    ['an amount in exponent form', { price: '1e3', recharge_id: 0 }, '请输入正确的充值金额'],
+    ['a negative number', { price: -5, recharge_id: 0 }, '请输入正确的充值金额'],
     ['an empty amount', { price: '', recharge_id: 0 }, '请输入正确的充值金额'],
     ['zero', { price: '0.00', recharge_id: 0 }, '充值金额不能为0'],
     ['more than the limit', { price: '50000.01', recharge_id: 0 }, '单次充值金额不能超过50000元'],
@@ -115,6 +119,16 @@ describe('rechargeWechat', () => {
 
   it('refuses a visitor', async () => {
     expect((await recharge('', { price: '10.00', recharge_id: 0 })).status).toBe(401)
+  })
+
+  it("applies the site's minimum recharge to a typed amount", async () => {
+    setSiteConfig(s.db, 'store_user_min_recharge', 5)
+    try {
+      expect(await recharge(alice, { price: '4.99', recharge_id: 0 })).toMatchObject({ status: 400, message: '充值金额不能低于5.00元' })
+      expect((await recharge(alice, { price: '5.00', recharge_id: 0 })).status).toBe(200)
+    } finally {
+      setSiteConfig(s.db, 'store_user_min_recharge', 0.01)
+    }
   })
 })
 

@@ -54,7 +54,8 @@ export function quoteTopUp(db: Db, rechargeId: number, sentPrice: unknown): Rech
     if (!preset) throw badRequest(TEXT_NO_PRESET)
     return { kind: RECHARGE_KIND, target_id: preset.id, amount: preset.price, title: '余额充值' }
   }
-  const cents = toCents(sentPrice)
+  // The amount exactly as typed: the app refuses a padded one, so the server does too.
+  const cents = typeof sentPrice === 'string' && sentPrice !== sentPrice.trim() ? null : toCents(sentPrice)
   if (cents === null) throw badRequest(TEXT_BAD_AMOUNT)
   if (cents === 0) throw badRequest(TEXT_ZERO_AMOUNT)
   const min = minRechargeCents(db)

@@ -5,7 +5,7 @@
 // `arrivalNoticeApi`, `postCartAdd`, `storeListApi`, `getCaptcha`, `storeCertificate`, `getProductDetail`,
 // `getProductCoupon`, `getReplyList`, `getReplyConfig`, `getDiscountsLst`, `getCollectUserList`, `getProductslist`,
 // `getCouponProductlist`, `getBrandList`, `getSearchKeyword`, `getMerchantSearch`, `getMerchantFilter`,
-// `getGroomList`.
+// `getGroomList`, `getStoreCollectList`, `collectStoreDel`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type { BrandOption, MerchantCategoryOption, ProductCard, ProductDetail, StoreTypeOption } from './records/goods'
 import type { ProductReplyStat } from './records/order'
@@ -50,6 +50,9 @@ export const getReplyList = (id: Id, query: PageQuery & { type?: number | string
 export const getReplyConfig = (id: Id) => apiClient.get<ProductReplyStat>('store/product/reply/config/' + seg(id), {}, { noAuth: true })
 export const getDiscountsLst = (query: { product_id: Id }) => apiClient.get<unknown[]>('store/product/discounts', query, { noAuth: true })
 export const getCollectUserList = (query: PageQuery) => apiClient.get<ListPage>('user/collect/product', query)
+/** The shops the user follows, each with its card and a few of its goods (no card once the shop is gone). */
+export const getStoreCollectList = (query: PageQuery) => apiClient.get<ListPage>('user/collect/merchant', query)
+export const collectStoreDel = (data: { mer_id: Id }) => apiClient.post('user/collect/merchant/del', data)
 // Goods lists, search, shops found by search, curated lists and the filter options
 export const getProductslist = (query: PageQuery) => apiClient.get<ListPage>('store/product/lst', query, { noAuth: true })
 export const getCouponProductlist = (query: PageQuery & { coupon_id: Id }) =>
@@ -83,6 +86,8 @@ export const storeApi = {
   getReplyConfig,
   getDiscountsLst,
   getCollectUserList,
+  getStoreCollectList,
+  collectStoreDel,
   getProductslist,
   getCouponProductlist,
   getBrandList,

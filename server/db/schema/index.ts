@@ -14,6 +14,7 @@ import * as assist from './assist'
 import * as shortvideo from './shortvideo'
 import * as community from './community'
 import * as usercenter from './usercenter'
+import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
 
@@ -29,5 +30,6 @@ schemaParts.push(goods, order)
 schemaParts.push(account)
 schemaParts.push(home, auction, assist, shortvideo, community)
 schemaParts.push(usercenter)
+schemaParts.push(favourites)
 schemaParts.push(im)
 schemaParts.push(mall)

@@ -13,6 +13,7 @@ import * as assist from './assist'
 import * as shortvideo from './shortvideo'
 import * as community from './community'
 import * as usercenter from './usercenter'
+import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
 
@@ -28,5 +29,6 @@ seedParts.push(goods, order)
 seedParts.push(account)
 seedParts.push(home, auction, assist, shortvideo, community)
 seedParts.push(usercenter)
+seedParts.push(favourites)
 seedParts.push(im)
 seedParts.push(mall)
