@@ -3,7 +3,8 @@
 import { isMoney } from '@/utils/validate'
 import { topUpRequest, type RechargeRequest } from '@/api/records'
 
-export const TEXT_ZERO = '充值金额不能为0！'
+// The system's own wording, doubled word included.
+export const TEXT_ZERO = '充值金额金额不能为0！'
 export const TEXT_EMPTY = '请填写充值金额！'
 export const TEXT_BAD = '请填写正确的金额！'
 
