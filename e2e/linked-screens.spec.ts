@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, openAgreed } from './helpers'
+import { openAgreed, openLoggedIn } from './helpers'
 
 // The calls only the home tab makes: none may go out while a screen opened from its address covers it.
 const HOME_CALLS = [
@@ -56,14 +56,9 @@ test('the home tab asks the site configuration once at start', async ({ page }) 
 })
 
 test('the cart opened from its address asks for its recommendations once', async ({ page }) => {
-  const session = await apiLogin(page)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  // the log hears the page's own requests only, not the login made for the test
   const sent = apiLog(page)
-  await openAgreed(page, '#/pages/order_addcart/order_addcart')
+  await openLoggedIn(page, '#/pages/order_addcart/order_addcart')
   await expect(page).toHaveTitle('购物车')
   await expect.poll(() => count(sent, 'user/cart/lst')).toBe(1)
   await page.waitForLoadState('networkidle')
