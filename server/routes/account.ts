@@ -38,8 +38,8 @@ import { CODE_FAILS_PER_ADDRESS, isThrottled, recordEvent, SANDBOX_IDENTITIES_PE
 import { cleanLine, PHONE_PATTERN } from '../text'
 import { uploadsDir } from '../uploads'
 import { urlOf } from '../shop/catalog'
-import { toUserInfo, type LoginResult } from '../users'
-import { staffRightsOf } from '../staff'
+import type { LoginResult } from '../users'
+import { userRecord } from '../user-record'
 import { getSiteConfig } from '../shop/site-config'
 import { removeCertificationFiles } from '../certification-files'
 
@@ -102,7 +102,7 @@ function loginResult(req: FastifyRequest, uid: number): LoginResult {
   const user = findUser(req.server.db, uid)
   if (!user) throw badRequest('账号不存在')
   const session = createSession(req.server, uid)
-  return { token: session.token, exp: session.exp, user: toUserInfo(user, urlOf(req), { service: staffRightsOf(req.server.db, user.uid) }) }
+  return { token: session.token, exp: session.exp, user: userRecord(req.server.db, user, urlOf(req), nowSeconds(req.server.now())) }
 }
 
 /** New users get a public number after their id, as the demo users have. */

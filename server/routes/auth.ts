@@ -4,8 +4,9 @@ import { ApiError, badRequest, ok } from '../http'
 import { DUMMY_HASH, verifyPassword } from '../passwords'
 import { urlOf } from '../shop/catalog'
 import { clearEvents, isThrottled, LOGIN_FAILS_PER_ACCOUNT, LOGIN_FAILS_PER_ADDRESS, recordEvent } from '../throttle'
-import { toUserInfo, type LoginResult } from '../users'
-import { staffRightsOf } from '../staff'
+import type { LoginResult } from '../users'
+import { userRecord } from '../user-record'
+import { nowSeconds } from '../db'
 
 const TEXT_BAD_LOGIN = '账号或密码错误'
 export const TEXT_LOGIN_TOO_OFTEN = '登录失败次数过多，请稍后再试'
@@ -38,13 +39,13 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!user) throw new ApiError(400, TEXT_BAD_LOGIN)
     clearEvents(ctx, LOGIN_FAILS_PER_ACCOUNT, accountKey)
     const session = createSession(ctx, user.uid)
-    const result: LoginResult = { token: session.token, exp: session.exp, user: toUserInfo(user, urlOf(req), { service: staffRightsOf(ctx.db, user.uid) }) }
+    const result: LoginResult = { token: session.token, exp: session.exp, user: userRecord(ctx.db, user, urlOf(req), nowSeconds(req.server.now())) }
     return ok(result, '登录成功')
   })
 
   app.get('/user', async (req) => {
     const user = requireUser(req)
-    return ok(toUserInfo(user, urlOf(req), { service: staffRightsOf(req.server.db, user.uid) }))
+    return ok(userRecord(req.server.db, user, urlOf(req), nowSeconds(req.server.now())))
   })
 
   // A visit through a share link credits the sharer once: the first sharer is kept.

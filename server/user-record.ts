@@ -1,0 +1,20 @@
+// The session user's record as every reply that carries it answers: the row, the user's staff rights and the
+// counters of what the user keeps (collected goods, followed shops, usable coupons).
+import type { UserRow } from './auth'
+import type { Db } from './db'
+import { prepared } from './prepared'
+import { staffRightsOf } from './staff'
+import { toUserInfo, type UserInfo } from './users'
+
+function count(db: Db, sql: string, ...args: number[]): number {
+  return (prepared<number[], { n: number }>(db, sql).get(...args) ?? { n: 0 }).n
+}
+
+export function userRecord(db: Db, row: UserRow, url: (path: string) => string, nowSec: number): UserInfo {
+  return toUserInfo(row, url, {
+    service: staffRightsOf(db, row.uid),
+    total_collect_product: count(db, 'SELECT COUNT(*) AS n FROM product_collects WHERE uid = ?', row.uid),
+    total_collect_store: count(db, 'SELECT COUNT(*) AS n FROM merchant_collects WHERE uid = ?', row.uid),
+    total_coupon: count(db, 'SELECT COUNT(*) AS n FROM coupon_users WHERE uid = ? AND status = 0 AND end_time > ?', row.uid, nowSec),
+  })
+}
