@@ -120,15 +120,9 @@ describe('coupon goods', () => {
 
 describe('sort and filter names from the query', () => {
   it.each(['constructor', '__proto__', 'toString'])('%s is refused or ignored, never a server error', async (name) => {
-    const { startTestServer } = await import('../test-helpers')
-    const srv = await startTestServer()
-    try {
-      for (const path of [`store/product/lst?order=${name}`, `store/product/reply/lst/1?type=${name}`, `store/merchant/search?keyword=a&order=${name}`, `store/product/groom/${name}`]) {
-        const res = await fetch(`${srv.url}/api/${path}`)
-        expect(res.status, path).toBeLessThan(500)
-      }
-    } finally {
-      await srv.close()
+    for (const path of [`store/product/lst?order=${name}`, `store/product/reply/lst/1?type=${name}`, `store/merchant/search?keyword=a&order=${name}`, `store/product/groom/${name}`]) {
+      const res = await fetch(`${s.url}/api/${path}`)
+      expect(res.status, path).toBeLessThan(500)
     }
   })
 })
