@@ -1,5 +1,6 @@
 // Toasts, modal dialogs, the loading overlay and action sheets, over Vant's function APIs.
 import { createApp, h, ref } from 'vue'
+import { failureTeller } from './failures'
 import { ActionSheet, closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
 
 export interface ToastOptions {
@@ -100,23 +101,9 @@ export function showActionSheet(opts: { itemList: string[]; cancelText?: string 
   })
 }
 
-/** A refusal's own text (the API client rejects with the server's message), else the fallback, "请求失败" unless given. */
-export function errorText(err: unknown, fallback = '请求失败'): string {
-  if (typeof err === 'string' && err) return err
-  if (err instanceof Error && err.message) return err.message
-  return fallback
-}
+export { errorText } from './failures'
 
-let toldFailure = { text: '', until: 0 }
+const teller = failureTeller((title) => showToast({ title }), DEFAULT_TOAST_MS)
 
-/**
- * The one way a screen tells the user that something failed. A failure already on screen is not told again (a
- * dead session is told by the login gate, then by the screen whose call met it).
- */
-export function showError(err: unknown, fallback?: string): void {
-  const text = errorText(err, fallback)
-  const now = Date.now()
-  if (text === toldFailure.text && now < toldFailure.until) return
-  toldFailure = { text, until: now + DEFAULT_TOAST_MS }
-  showToast({ title: text })
-}
+/** The one way a screen tells the user that something failed; a failure already on screen is not told again. */
+export const showError = teller.showError

@@ -1,7 +1,11 @@
 // What the user sees of toasts, dialogs and the loading overlay, for tests that mock '@/platform/ui'.
 // Use: vi.mock('@/platform/ui', () => import('@/testing/ui'))
+import { failureTeller } from '@/platform/failures'
 
 export const DEFAULT_TOAST_MS = 1500
+
+// showToast, declared below, is hoisted
+const teller = failureTeller((title) => showToast({ title }), DEFAULT_TOAST_MS)
 
 export const seen = {
   toasts: [] as { title: string; icon?: string }[],
@@ -11,14 +15,12 @@ export const seen = {
   confirm: true,
 }
 
-let toldFailure = { text: '', until: 0 }
-
 export function resetUi(): void {
   seen.toasts.length = 0
   seen.modals.length = 0
   seen.loading.length = 0
   seen.confirm = true
-  toldFailure = { text: '', until: 0 }
+  teller.reset()
 }
 
 export function toastTexts(): string[] {
@@ -51,16 +53,6 @@ export async function showModal(opts: { title?: string; content?: string }) {
 export async function showActionSheet(): Promise<{ tapIndex: number }> {
   throw new Error('showActionSheet:fail cancel')
 }
-export function errorText(err: unknown, fallback = '请求失败'): string {
-  if (typeof err === 'string' && err) return err
-  if (err instanceof Error && err.message) return err.message
-  return fallback
-}
+export { errorText } from '@/platform/failures'
 /** As the real one: a failure already on screen is not told again. */
-export function showError(err: unknown, fallback?: string): void {
-  const text = errorText(err, fallback)
-  const now = Date.now()
-  if (text === toldFailure.text && now < toldFailure.until) return
-  toldFailure = { text, until: now + DEFAULT_TOAST_MS }
-  showToast({ title: text })
-}
+export const showError = (err: unknown, fallback?: string) => teller.showError(err, fallback)
