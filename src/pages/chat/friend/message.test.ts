@@ -73,6 +73,7 @@ describe('conversation list', () => {
   it('puts a pushed change at the top without a reload; a shown-again screen hears each push once', async () => {
     const h = await open()
     h.fire('show')
+    await vi.waitFor(() => expect(box.fake.ops().filter((o) => o === 'getConversationList')).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 5))
     await h.settle()
     expect(box.fake.listenerCount('setConversationListener')).toBe(1)
@@ -80,6 +81,21 @@ describe('conversation list', () => {
     await h.settle()
     expect(names(h)).toEqual(['用户morivast_5', '用户morivast_2', '群g1'])
     expect(h.top().find('[data-test="conv-badge"]').text()).toBe('1')
+  })
+
+  it('keeps a change pushed while the list is being fetched again, whatever the fetch then answers', async () => {
+    const h = await open()
+    const first = box.fake.replies.getConversationList
+    box.fake.replies.getConversationList = (args) => {
+      // the push lands after the request went out and before its (older) answer
+      box.fake.emit('setConversationListener', { status: true, eventType: 'onConversationChanged', conversationList: [c2c('morivast_5', 1, '新消息')] })
+      return first(args)
+    }
+    h.fire('show')
+    await vi.waitFor(() => expect(box.fake.ops().filter((o) => o === 'getConversationList')).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 5))
+    await h.settle()
+    expect(names(h)).toEqual(['用户morivast_5', '用户morivast_2', '群g1'])
   })
 
   it('opens the chat of a row', async () => {
