@@ -8,14 +8,16 @@ import { vantStylesPlugin } from './scripts/vant-styles'
 import { precompressPlugin } from './scripts/precompress'
 import { vantIconFontPlugin } from './scripts/vant-icon-font'
 import { siteImagesPlugin } from './scripts/site-images'
+import { routePreloadPlugin } from './scripts/route-preload'
+import { ENTRY_ROUTE } from './src/app/pages'
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), precompressPlugin(), siteImagesPlugin()],
+  plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), routePreloadPlugin(ENTRY_ROUTE), precompressPlugin(), siteImagesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true, rollupOptions: { output: { experimentalMinChunkSize: 20_000 } } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
     projects: [

@@ -37,7 +37,10 @@ test('the app, the API and the legal pages carry the security headers', async ({
   expect(html).toContain('<script type="application/json" id="app-config">')
   const scripts = html.match(/<script[^>]*>/g) ?? []
   expect(scripts.length).toBeGreaterThan(1)
-  for (const tag of scripts) expect(tag).toMatch(/ src="|type="application\/json"/)
+  // besides files and the config data block, only the build's own preload script, allowed by its hash
+  for (const tag of scripts) expect(tag).toMatch(/ src="|type="application\/json"|<script data-route-preload>/)
+  const page = (await request.get('/')).headers()['content-security-policy']
+  expect(page).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/)
 })
 
 test('home, a product, the account tab and the sandbox payment sheet run with no policy violation', async ({ page }) => {

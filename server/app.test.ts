@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -100,6 +101,29 @@ describe('index.html config injection', () => {
       }
       expect(await (await fetch(server.url + '/assets/app.js')).text()).toBe('console.log(1)')
       expect((await fetch(server.url + '/assets/missing.js')).status).toBe(404)
+    } finally {
+      await server.close()
+      rmSync(tmp, { recursive: true, force: true })
+    }
+  })
+
+  it('lets the built page run its own inline script by its hash and nothing else inline', async () => {
+    const tmp = mkdtempSync(join(tmpdir(), 'pet-shop-dist-'))
+    const dist = join(tmp, 'dist')
+    mkdirSync(dist, { recursive: true })
+    const own = "(function(){document.title='x'})()"
+    writeFileSync(join(dist, 'index.html'), `<html><head><!--APP_CONFIG--><script src="./a.js"></script><script data-route-preload>${own}</script></head></html>`)
+    const server = await startTestServer({ env: { DIST_DIR: dist } })
+    try {
+      const page = (await fetch(server.url + '/')).headers.get('content-security-policy') ?? ''
+      const ownHash = `'sha256-${createHash('sha256').update(own).digest('base64')}'`
+      const scriptSrc = /script-src ([^;]*)/.exec(page)![1].split(' ')
+      // the page's own script only: not the file one, not the config data block, never any inline script at all
+      expect(scriptSrc).toEqual(["'self'", ownHash])
+      expect(page).toContain("script-src-attr 'none'")
+      expect(page).toContain("frame-ancestors 'self'")
+      const api = (await fetch(server.url + '/api/config')).headers.get('content-security-policy') ?? ''
+      expect(/script-src ([^;]*)/.exec(api)![1]).toBe("'self'")
     } finally {
       await server.close()
       rmSync(tmp, { recursive: true, force: true })

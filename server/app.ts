@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -63,16 +64,37 @@ export function injectAppConfig(html: string, settings: Settings): string {
 }
 
 /**
+ * The inline scripts of the built page, as CSP hash sources: the build writes one (it starts the chunks of the
+ * screen the address opens); data blocks (`type="application/json"`) never run and need none.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const attrs = m[1]
+    if (/\ssrc\s*=/i.test(attrs) || /\stype\s*=\s*["']?application\/json/i.test(attrs)) continue
+    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+/** A directives table as the header's text. */
+export function policyText(directives: Record<string, string[] | null>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => (values && values.length ? `${name} ${values.join(' ')}` : name))
+    .join('; ')
+}
+
+/**
  * Only the site's own scripts run (the token lives in the page's storage, so this is what guards it). Styles
  * allow inline attributes because the widget library positions and sizes through them; images and media may
  * come from any web address that the shop's data names, and from data:/blob: URLs the app makes itself.
  */
-function contentSecurityPolicy(settings: Settings): Record<string, string[] | null> {
+export function contentSecurityPolicy(settings: Settings, scriptHashes: string[] = []): Record<string, string[] | null> {
   const site = settings.httpRequestUrl ? [new URL(settings.httpRequestUrl).origin] : []
   const sockets = site.map((o) => o.replace(/^http/, 'ws'))
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
@@ -175,8 +197,12 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     // Build bookkeeping (.vite/manifest.json and any other dot path) is not part of the site.
     await app.register(fastifyStatic, { ...builtFilesOptions(settings.distDir), allowedPath: (path) => !/(^|\/)\./.test(path) })
     const sendIndex = async (_req: FastifyRequest, reply: FastifyReply) => {
-      const html = await readFile(indexFile, 'utf8')
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(injectAppConfig(html, settings))
+      const html = injectAppConfig(await readFile(indexFile, 'utf8'), settings)
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', policyText(contentSecurityPolicy(settings, inlineScriptHashes(html))))
+        .send(html)
     }
     app.get('/', sendIndex)
     app.get('/index.html', sendIndex)

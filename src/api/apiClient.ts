@@ -113,7 +113,18 @@ function getCall<T>(path: string, data?: Record<string, unknown>): Promise<ApiRe
   }
   const reply = early.get(key) as Promise<ApiResponse<T>> | undefined
   early.delete(key)
-  return reply ?? call<T>('GET', path, data)
+  return reply ? inNextTask(reply) : call<T>('GET', path, data)
+}
+
+/**
+ * An early reply reaches the screen one task after it arrives: whatever the launch does with it first (asking for
+ * the picture it names) goes out on its own, instead of waiting behind the screen's whole first draw.
+ */
+function inNextTask<T>(reply: Promise<T>): Promise<T> {
+  return reply.then(
+    (r) => new Promise<T>((done) => setTimeout(() => done(r), 0)),
+    (err: unknown) => new Promise<T>((_done, failed) => setTimeout(() => failed(err), 0)),
+  )
 }
 
 export const apiClient: ApiClient = {
