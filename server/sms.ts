@@ -5,7 +5,7 @@ import { nowSeconds } from './db'
 import { badRequest } from './http'
 
 /** What a code proves, so a code sent to register cannot log in or reset a password. */
-export const SMS_TYPES = ['login', 'register', 'change_pwd', 'binding', 'change_phone'] as const
+export const SMS_TYPES = ['login', 'register', 'change_pwd', 'binding', 'change_phone', 'intention'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
 
 export const SMS_CODE_TTL_SECONDS = 300

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
@@ -35,6 +35,24 @@ export function storeUpload(ctx: Pick<ServerContext, 'settings' | 'now'>, data: 
   const name = `${randomBytes(16).toString('hex')}.${ext}`
   writeFileSync(join(dir, name), data, { flag: 'wx' })
   return `/uploads/${month}/${name}`
+}
+
+const UPLOAD_PATH = /^\/uploads\/(\d{6})\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
+
+/**
+ * The site path of a picture this server stored, given as that path or as an address of this site; null for
+ * anything else (another site's address, a made-up name, a file that is not there).
+ */
+export function storedUploadPath(ctx: Pick<ServerContext, 'settings'>, value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  let path = value
+  try {
+    if (/^https?:\/\//i.test(value)) path = new URL(value).pathname
+  } catch {
+    return null
+  }
+  const m = UPLOAD_PATH.exec(path)
+  return m && existsSync(join(uploadsDir(ctx), m[1], m[2])) ? path : null
 }
 
 export const TEXT_UPLOAD_TOO_BIG = '图片大小不能超过5M'

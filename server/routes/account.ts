@@ -176,7 +176,7 @@ function smsDevice(req: FastifyRequest, reply: FastifyReply): string {
  * Checks and uses up the code, as consumeSmsCode does, and counts the wrong ones per address: one address
  * cannot go on guessing by asking for code after code for phone after phone.
  */
-function useSmsCode(req: FastifyRequest, phone: string, type: SmsType, code: unknown): void {
+export function useSmsCode(req: FastifyRequest, phone: string, type: SmsType, code: unknown): void {
   if (isThrottled(req.server, CODE_FAILS_PER_ADDRESS, req.ip)) throw badRequest(TEXT_SMS_TOO_MANY_TRIES)
   try {
     consumeSmsCode(req.server, phone, type, code)

@@ -1,6 +1,4 @@
 // The user's feedback: send one, list one's own, read one's own with the shop's reply.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { nowSeconds } from '../db'
@@ -8,7 +6,7 @@ import { badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
 import { urlOf, type UrlOf } from '../shop/catalog'
 import { timeText } from '../time'
-import { uploadsDir } from '../uploads'
+import { storedUploadPath } from '../uploads'
 import { cleanText, PHONE_PATTERN } from '../text'
 
 export const FEEDBACK_TYPES = ['商品问题', '物流问题', '账号问题', '功能建议', '其他'] as const
@@ -24,24 +22,15 @@ export const TEXT_FEEDBACK_IMAGES = '反馈图片无效，请重新上传'
 export const TEXT_FEEDBACK_CONTACT = '请输入正确的手机号码'
 export const TEXT_FEEDBACK_SENT = '提交成功，感谢您的反馈'
 
-const UPLOAD_PATH = /^\/uploads\/(\d{6})\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
-
 /** Only pictures this server stored, kept as site paths and made absolute when a reply shows them. */
 function imagesParam(req: FastifyRequest, value: unknown): string[] {
   if (value === undefined || value === null || value === '') return []
   if (!Array.isArray(value) || value.length > FEEDBACK_MAX_IMAGES) throw badRequest(TEXT_FEEDBACK_IMAGES)
-  return value.map((v) => {
-    if (typeof v !== 'string') throw badRequest(TEXT_FEEDBACK_IMAGES)
-    let path = v
-    try {
-      if (/^https?:\/\//i.test(v)) path = new URL(v).pathname
-    } catch {
-      throw badRequest(TEXT_FEEDBACK_IMAGES)
-    }
-    const m = UPLOAD_PATH.exec(path)
-    if (!m || !existsSync(join(uploadsDir(req.server), m[1], m[2]))) throw badRequest(TEXT_FEEDBACK_IMAGES)
-    return path
-  })
+  return value.map((v) => storedUploadPath(req.server, v) ?? throwBad())
+}
+
+function throwBad(): never {
+  throw badRequest(TEXT_FEEDBACK_IMAGES)
 }
 
 interface FeedbackRow {
