@@ -23,6 +23,8 @@ import shortvideo from './shortvideo'
 import community from './community'
 import usercenter from './usercenter'
 import favourites from './favourites'
+import store from './store'
+import recognition from './recognition'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -54,6 +56,8 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(community)
   await app.register(usercenter)
   await app.register(favourites)
+  await app.register(store)
+  await app.register(recognition)
   await app.register(socketTicketRoutes)
 }
 
