@@ -2,9 +2,9 @@
 // code. Lists of shops and of a shop's goods are the search area's (`store/merchant/search`, `store/product/lst`).
 import type { FastifyPluginAsync } from 'fastify'
 import { optionalUser, requireUser } from '../auth'
-import { checkCaptcha } from '../captcha'
+import { captchaAnswerForTest, checkCaptcha } from '../captcha'
 import { nowSeconds } from '../db'
-import { absoluteUrl, badRequest, idParam, ok } from '../http'
+import { absoluteUrl, badRequest, idParam, notFound, ok } from '../http'
 import { prepared } from '../prepared'
 import { urlOf } from '../shop/catalog'
 import { certificatesOf, shopRecord, shownShop, TEXT_NO_SHOP } from '../store/shops'
@@ -57,6 +57,16 @@ const store: FastifyPluginAsync = async (app) => {
     const url = urlOf(req)
     return ok(certificatesOf(db, m.mer_id).map(url))
   })
+
+  if (app.settings?.smsCodeEcho) {
+    // Browser tests only (SMS_CODE_ECHO=1): the answer behind a picture code, as a tester reads it off the picture.
+    app.get('/test/captcha/answer', visitor, async (req) => {
+      const key = (req.query as Record<string, unknown>).key
+      const answer = typeof key === 'string' ? captchaAnswerForTest(req.server, key) : undefined
+      if (!answer) throw notFound()
+      return ok({ code: answer })
+    })
+  }
 }
 
 export default store
