@@ -1,6 +1,6 @@
 // Pet photo recognition: the photo the user has just uploaded, named by its address, against the recogniser.
 // The reply's `message` carries the recogniser's answer as JSON text, as a recognition service's client expects.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { readFileSync, existsSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
 import { requireUser } from '../auth'
@@ -39,10 +39,10 @@ export function uploadedFileOf(root: string, address: unknown): string | null {
 }
 
 const recognition: FastifyPluginAsync = async (app) => {
-  const { settings, db } = app
-  const recognizer: PetRecognizer = settings.recognitionServiceUrl
-    ? hostedRecognizer(settings.recognitionServiceUrl)
-    : embeddedRecognizer(db, settings.distDir)
+  // Chosen on first use, from this server's own settings and database.
+  let recognizer: PetRecognizer | null = null
+  const recognizerOf = ({ settings, db }: FastifyInstance): PetRecognizer =>
+    (recognizer ??= settings.recognitionServiceUrl ? hostedRecognizer(settings.recognitionServiceUrl) : embeddedRecognizer(db, settings.distDir))
 
   app.post(RECOGNITION_PATH, async (req) => {
     requireUser(req)
@@ -53,7 +53,7 @@ const recognition: FastifyPluginAsync = async (app) => {
     if (!detectImageType(image)) throw badRequest(TEXT_NOT_IMAGE)
     let result
     try {
-      result = await recognizer.recognize(image, { topNum: countParam(b.top_num), baikeNum: countParam(b.baike_num) })
+      result = await recognizerOf(req.server).recognize(image, { topNum: countParam(b.top_num), baikeNum: countParam(b.baike_num) })
     } catch (e) {
       console.warn('[recognition] failed', e)
       throw badRequest(TEXT_RECOGNITION_FAILED)
