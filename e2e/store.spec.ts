@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openLoggedIn, screenOf } from './helpers'
+import { apiLogin, openAgreed, openLoggedIn, screenOf } from './helpers'
 
 test('shop street, shop home and follow, the shop detail and its licences behind the picture code', async ({ page }) => {
   await openLoggedIn(page, '#/pages/store/shopStreet/index')
@@ -58,4 +58,27 @@ test('shop street, shop home and follow, the shop detail and its licences behind
   await follows.locator('[data-test="store-head"]', { hasText: '澜石水族' }).click()
   await expect(page).toHaveURL(/#\/pages\/store\/home\/index\?id=4$/)
   await expect(screenOf(page, 'pages/store/home/index').locator('[data-test="shop-follow"]')).toHaveText('已关注')
+})
+
+test('a shop opened from a goods detail is followed and found among followed shops', async ({ page }) => {
+  // The second demo user follows no shop yet.
+  const session = await apiLogin(page, '13800000002')
+  await page.addInitScript((s) => {
+    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
+    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
+    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
+  }, session)
+  const goods = (await (await page.request.get('/api/store/product/lst?mer_id=2&page=1&limit=1')).json()) as { data: { list: { product_id: number }[] } }
+  await openAgreed(page, '#/pages/goods_details/index?id=' + goods.data.list[0].product_id)
+  await screenOf(page, 'pages/goods_details/index').locator('[data-test="shop-head"]').click()
+
+  await expect(page).toHaveURL(/#\/pages\/store\/home\/index\?id=2$/)
+  const home = screenOf(page, 'pages/store/home/index')
+  await expect(home.locator('[data-test="shop-name"]')).toContainText('汪星人生活馆')
+  await home.locator('[data-test="shop-follow"]').click()
+  await expect(home.locator('[data-test="shop-follow"]')).toHaveText('已关注')
+
+  await page.goto('/#/pages/users/user_store_attention/index')
+  const follows = screenOf(page, 'pages/users/user_store_attention/index')
+  await expect(follows.locator('[data-test="store-name"]')).toHaveText(['汪星人生活馆'])
 })

@@ -139,6 +139,15 @@ describe('shop home', () => {
     await click('shop-open')
     expect(screen.route()).toEqual({ path: 'pages/store/detail/index', query: { id: '4' } })
   })
+
+  it("the search opens the shop's goods list with the keyword", async () => {
+    await open('/pages/store/home/index?id=4')
+    const input = find('shop-search').find('input')
+    await input.setValue(' 鱼缸 ')
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await settle()
+    expect(screen.route()).toEqual({ path: 'pages/store/list/index', query: { mer_id: '4', keyword: '鱼缸' } })
+  })
 })
 
 describe('shop goods list', () => {
