@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import { openShop, type Shop } from '../shop/test-shop'
@@ -12,10 +13,10 @@ afterAll(() => shop.close())
 
 const picture = (name: string) => readFileSync(new URL(`../../public/static/images/goods/${name}`, import.meta.url))
 
-async function upload(data: Buffer, type = 'image/png'): Promise<string> {
+async function upload(data: Buffer, type = 'image/png', into: Shop = shop): Promise<string> {
   const fd = new FormData()
   fd.append('field', new Blob([new Uint8Array(data)], { type }), 'photo')
-  const res = await fetch(shop.s.url + '/api/upload/image/field', { method: 'POST', headers: { Authorization: 'Bearer ' + shop.alice }, body: fd })
+  const res = await fetch(into.s.url + '/api/upload/image/field', { method: 'POST', headers: { Authorization: 'Bearer ' + into.alice }, body: fd })
   const body = (await res.json()) as { data: { path: string } }
   return body.data.path
 }
@@ -85,5 +86,40 @@ describe('image signature', () => {
 
   it('refuses bytes that are no picture', async () => {
     await expect(signatureOf(Buffer.from('not a picture'))).rejects.toThrow()
+  })
+})
+
+describe('a hosted recognition service behind the same interface', () => {
+  let service: Server
+  let hosted: Shop
+  const asked: Record<string, unknown>[] = []
+  beforeAll(async () => {
+    service = createServer((req, res) => {
+      let text = ''
+      req.on('data', (c) => (text += c))
+      req.on('end', () => {
+        asked.push(JSON.parse(text))
+        res.setHeader('Content-Type', 'application/json')
+        res.end(JSON.stringify({ result: [{ name: '狸花猫', score: '0.87', baike_info: { description: '中国本土猫' } }, { name: '无百科', score: 0.2 }] }))
+      })
+    })
+    await new Promise<void>((r) => service.listen(0, '127.0.0.1', r))
+    const { port } = service.address() as { port: number }
+    hosted = await openShop({ env: { RECOGNITION_SERVICE_URL: `http://127.0.0.1:${port}/recognise` } })
+  })
+  afterAll(async () => {
+    await hosted.close()
+    await new Promise((r) => service.close(r))
+  })
+
+  it('sends the photo with the counts and answers its result, every entry carrying baike_info', async () => {
+    const photo = picture('corgi-1.png')
+    const image = await upload(photo, 'image/png', hosted)
+    const r = await hosted.api('POST', 'community/image/recognition', hosted.alice, { image, baike_num: 2, top_num: 3 })
+    expect(asked).toEqual([{ image: photo.toString('base64'), top_num: 3, baike_num: 2 }])
+    expect(JSON.parse(r.message).result).toEqual([
+      { name: '狸花猫', score: 0.87, baike_info: { description: '中国本土猫' } },
+      { name: '无百科', score: 0.2, baike_info: {} },
+    ])
   })
 })
