@@ -12,6 +12,8 @@ export function apply(db: Db): void {
       sort           INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS merchant_certificates_mer ON merchant_certificates(mer_id, sort);
+    -- A shop's follower count reads its follows by shop.
+    CREATE INDEX IF NOT EXISTS merchant_collects_mer ON merchant_collects(mer_id);
 
     -- What the embedded pet recogniser knows: breeds with their encyclopedia text, and the shop's own pictures of
     -- each. A picture's signature (its colour and layout features, JSON) is computed on first use and kept.
