@@ -75,6 +75,8 @@ describe('shop home', () => {
     expect(all('shop-coupon').map((c) => c.text())).toEqual([expect.stringContaining('立即领取')])
     expect(all('waterfall-item')).toHaveLength(2)
     expect(server.to('store/product/lst')[0].query).toMatchObject({ mer_id: '4', page: '1' })
+    expect(server.to('store/merchant/detail/4')).toHaveLength(1)
+    expect(server.to('coupon/store/4')).toHaveLength(1)
     // The sharer of the link is credited.
     expect(server.calls('POST user/spread').map((r) => r.data)).toEqual([expect.objectContaining({ spid: 12 })])
   })
@@ -138,6 +140,15 @@ describe('shop home', () => {
     expect(screen.top().text()).toContain('店铺暂无商品')
     await click('shop-open')
     expect(screen.route()).toEqual({ path: 'pages/store/detail/index', query: { id: '4' } })
+  })
+
+  it('reads the follow afresh when shown again, as after a follow on the detail', async () => {
+    await open('/pages/store/home/index?id=4')
+    server.routes['store/merchant/detail/4'] = shop({ care: 1, care_count: 10000 })
+    screen.fire('show')
+    await settle()
+    expect(find('shop-follow').text()).toBe('已关注')
+    expect(find('shop-care').text()).toBe('1.00万人关注')
   })
 
   it("the search opens the shop's goods list with the keyword", async () => {
