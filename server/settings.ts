@@ -20,6 +20,8 @@ export interface Settings {
   paySandbox: boolean
   /** The sandbox provider's own signing key (hex); the shop server verifies its notices with it. */
   paySandboxKey: string
+  /** RECOGNITION_SERVICE_URL: a hosted pet recognition service; empty = the embedded recogniser. */
+  recognitionServiceUrl: string
 }
 
 export type Env = Record<string, string | undefined>
@@ -87,5 +89,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsCodeEcho: env.SMS_CODE_ECHO?.trim() === '1',
     paySandbox: env.PAY_SANDBOX?.trim() !== '0',
     paySandboxKey: secretKeySetting(env, dataDir, 'PAY_SANDBOX_KEY', 'pay-sandbox.key'),
+    recognitionServiceUrl: env.RECOGNITION_SERVICE_URL?.trim() ?? '',
   }
 }

@@ -24,6 +24,8 @@ import community from './community'
 import usercenter from './usercenter'
 import favourites from './favourites'
 import intention from './intention'
+import store from './store'
+import recognition from './recognition'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -56,6 +58,8 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(usercenter)
   await app.register(favourites)
   await app.register(intention)
+  await app.register(store)
+  await app.register(recognition)
   await app.register(socketTicketRoutes)
 }
 

@@ -18,6 +18,7 @@ import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
 import * as intention from './intention'
+import * as store from './store'
 
 export interface SchemaPart {
   area: string
@@ -35,3 +36,4 @@ schemaParts.push(favourites)
 schemaParts.push(im)
 schemaParts.push(mall)
 schemaParts.push(intention)
+schemaParts.push(store)

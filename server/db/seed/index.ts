@@ -17,6 +17,7 @@ import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
 import * as intention from './intention'
+import * as store from './store'
 
 export interface SeedPart {
   area: string
@@ -34,3 +35,4 @@ seedParts.push(favourites)
 seedParts.push(im)
 seedParts.push(mall)
 seedParts.push(intention)
+seedParts.push(store)
