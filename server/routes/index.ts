@@ -23,6 +23,7 @@ import shortvideo from './shortvideo'
 import community from './community'
 import usercenter from './usercenter'
 import favourites from './favourites'
+import social from '../im/social-routes'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -54,6 +55,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(community)
   await app.register(usercenter)
   await app.register(favourites)
+  await app.register(social)
   await app.register(socketTicketRoutes)
 }
 
