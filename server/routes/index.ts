@@ -24,6 +24,7 @@ import community from './community'
 import usercenter from './usercenter'
 import favourites from './favourites'
 import social from '../im/social-routes'
+import customerService from './customer-service'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -56,6 +57,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(usercenter)
   await app.register(favourites)
   await app.register(social)
+  await app.register(customerService)
   await app.register(socketTicketRoutes)
 }
 

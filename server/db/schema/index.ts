@@ -18,6 +18,7 @@ import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
 import * as social from './social'
+import * as customerService from './customer-service'
 
 export interface SchemaPart {
   area: string
@@ -35,3 +36,4 @@ schemaParts.push(favourites)
 schemaParts.push(im)
 schemaParts.push(mall)
 schemaParts.push(social)
+schemaParts.push(customerService)
