@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appendGroups, clip, createArgs, createProblem, kickedMe, markMembers, prependGroups, toggleMember } from './groups'
+import { appendGroups, clip, createArgs, createProblem, kickedMe, markMembers, prependGroups } from './groups'
 
 const g = (groupId: string) => ({ groupId, groupName: groupId, faceUrl: '', memberCount: 2, role: 0 })
 const f = (userId: string) => ({ userId, nickName: userId, faceUrl: '' })
@@ -44,14 +44,7 @@ describe('create form', () => {
   })
 })
 
-describe('member picker and invite marks', () => {
-  it('a friend tapped twice is selected again, now last', () => {
-    let s = { ids: [] as string[], picked: [] as ReturnType<typeof f>[] }
-    for (const id of ['a', 'b', 'a', 'a']) s = toggleMember(s.ids, s.picked, f(id))
-    expect(s.ids).toEqual(['b', 'a'])
-    expect(s.picked.map((p) => p.userId)).toEqual(['b', 'a'])
-  })
-
+describe('invite marks', () => {
   it('marks exactly the friends the membership answer names, whatever its order', () => {
     const rows = markMembers([f('x'), f('y'), f('z')], [{ userId: 'z' }, { userId: 'x' }])
     expect(rows.map((r) => r.in)).toEqual([true, false, true])

@@ -66,11 +66,3 @@ export function markMembers(friends: readonly ImProfile[], members: readonly { u
   const ids = new Set(members.map((m) => m?.userId))
   return friends.map((f) => ({ ...f, in: ids.has(f.userId) }))
 }
-
-/** The member picker's toggle: a selected friend leaves, another is appended; ids and profiles stay in step. */
-export function toggleMember(ids: readonly string[], picked: readonly ImProfile[], friend: ImProfile) {
-  if (ids.includes(friend.userId)) {
-    return { ids: ids.filter((i) => i !== friend.userId), picked: picked.filter((p) => p.userId !== friend.userId) }
-  }
-  return { ids: [...ids, friend.userId], picked: [...picked, friend] }
-}

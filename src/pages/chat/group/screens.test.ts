@@ -121,10 +121,10 @@ describe('create group', () => {
     // the picker: tapping 2, 3, then 2 twice leaves 3 then 2
     await h.top().find('[data-test="choose-members"]').trigger('click')
     await h.settle()
-    const rows = () => h.wrapper.findAll('[data-test="picker-row"]')
+    const rows = () => h.wrapper.findAll('[data-test="member-picker-row"]')
     expect(rows().map((r) => r.text())).toEqual(['友2', '友3', '友4'])
     for (const i of [0, 1, 0, 0]) await rows()[i].trigger('click')
-    await h.wrapper.find('[data-test="picker-ok"]').trigger('click')
+    await h.wrapper.find('[data-test="member-picker-confirm"]').trigger('click')
     await h.settle()
     expect(texts(h, '[data-test="picked-member"]')).toEqual(['友3', '友2'])
     await press()
