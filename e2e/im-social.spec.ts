@@ -165,3 +165,36 @@ test('B blacklists A and A’s messages stop reaching B until B takes A off; A�
     db.close()
   }
 })
+
+test('a shopper writes to the shop’s customer service and the staff member answers live', async ({ browser }) => {
+  const staff = await asUser(browser, '13800000001')
+  const shopper = await asUser(browser, '13800000002')
+  const CS_CHAT = 'pages/chat/customer_list/chat'
+  const CS_LIST = 'pages/chat/customer_list/index'
+  const question = '请问幼猫粮还有货吗 ' + Date.now()
+
+  await openAgreed(shopper.page, `#/${CS_CHAT}?mer_id=1&uid=${shopper.uid}`)
+  const chatB = screenOf(shopper.page, CS_CHAT)
+  await chatB.locator('[data-test="cs-input"]').fill(question)
+  await chatB.locator('[data-test="cs-send"]').click()
+  await expect(chatB.locator('.cs-msg--own', { hasText: question })).toBeVisible()
+
+  // the staff member's me tab counts it, and the shop's message centre lists it as unread
+  await openAgreed(staff.page, '#/pages/user/index')
+  await expect(staff.page.locator('[data-test="message-badge"]')).toContainText('1')
+  await staff.page.goto('/#/' + CS_LIST + '?type=1')
+  const list = screenOf(staff.page, CS_LIST)
+  const conversation = list.locator('[data-test="cs-conversation"]', { hasText: question })
+  await expect(conversation.locator('[data-test="cs-unread"]')).toHaveText('1')
+  await conversation.click()
+  const chatA = screenOf(staff.page, CS_CHAT)
+  await expect(chatA.locator('[data-test="cs-bubble"]', { hasText: question })).toBeVisible()
+  await chatA.locator('[data-test="cs-input"]').fill('有的，今天下单今天发')
+  await chatA.locator('[data-test="cs-send"]').click()
+  await expect(chatB.locator('[data-test="cs-message"]:not(.cs-msg--own)', { hasText: '有的，今天下单今天发' })).toBeVisible()
+
+  // opened, the conversation no longer counts as unread
+  await staff.page.goBack()
+  await expect(list.locator('[data-test="cs-conversation"]', { hasText: '有的，今天下单今天发' })).toBeVisible()
+  await expect(list.locator('[data-test="cs-unread"]')).toHaveCount(0)
+})
