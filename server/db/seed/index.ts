@@ -16,6 +16,7 @@ import * as usercenter from './usercenter'
 import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
+import * as customerService from './customer-service'
 
 export interface SeedPart {
   area: string
@@ -32,3 +33,4 @@ seedParts.push(usercenter)
 seedParts.push(favourites)
 seedParts.push(im)
 seedParts.push(mall)
+seedParts.push(customerService)
