@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { firstLetter, matched, readNumbers, sections } from './addressBook'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { firstLetter, loadSpeller, matched, readNumbers, sections, type Speller } from './addressBook'
+
+let spell: Speller
+beforeAll(async () => {
+  spell = await loadSpeller()
+})
 
 describe('address book rules', () => {
   it('takes mobile numbers only, without their spaces; two mobiles give two entries, none gives none', () => {
@@ -31,7 +36,7 @@ describe('address book rules', () => {
     ['1号', '#'],
     ['', '#'],
   ])('files %s under %s', (name, key) => {
-    expect(firstLetter(name)).toBe(key)
+    expect(firstLetter(name, spell)).toBe(key)
   })
 
   it('builds only the sections with entries, in key order, and marks friends', () => {
@@ -42,6 +47,7 @@ describe('address book rules', () => {
         { name: '赵六', phone: '3', uid: 4 },
       ],
       ['morivast_4'],
+      spell,
     )
     expect(s.map((x) => [x.key, x.list.map((u) => [u.name, u.is_friend])])).toEqual([
       ['A', [['阿狗', false]]],

@@ -1,6 +1,5 @@
 // The address book's rules: which numbers of the chosen contacts are matched, what the match answer makes of
 // them, and the letter sections they are filed in.
-import { pinyin } from 'pinyin-pro'
 import type { PhoneContact } from '@/platform/contacts'
 import { imUserId } from '../imSession'
 
@@ -37,10 +36,19 @@ export function matched(entries: readonly ContactMatch[], maillist: unknown): Co
   return out
 }
 
+/** The initials of a Chinese text in pinyin. */
+export type Speller = (text: string) => string
+
+/** The pinyin dictionary is large: it loads with the first match, not with the screen. */
+export async function loadSpeller(): Promise<Speller> {
+  const { pinyin } = await import('pinyin-pro')
+  return (text) => pinyin(text, { pattern: 'first', toneType: 'none' })
+}
+
 /** The first letter of the name's pinyin (a Chinese first character's initial, upper case), else "#". */
-export function firstLetter(name: string): Letter {
+export function firstLetter(name: string, spell: Speller): Letter {
   const ch = [...name][0] ?? ''
-  const spelt = /\p{Script=Han}/u.test(ch) ? pinyin(ch, { pattern: 'first', toneType: 'none' }).toUpperCase() : ch
+  const spelt = /\p{Script=Han}/u.test(ch) ? spell(ch).toUpperCase() : ch
   const first = spelt.charAt(0)
   return (LETTERS as readonly string[]).includes(first) && first !== '#' ? (first as Letter) : '#'
 }
@@ -51,7 +59,7 @@ export interface Section {
 }
 
 /** Only the sections that have entries, in key order, each in the matched order. */
-export function sections(users: readonly ContactMatch[], friendIds: readonly string[]): Section[] {
-  const filed = users.map((u) => ({ ...u, first: firstLetter(u.name), is_friend: u.uid !== undefined && friendIds.includes(imUserId(u.uid)) }))
+export function sections(users: readonly ContactMatch[], friendIds: readonly string[], spell: Speller): Section[] {
+  const filed = users.map((u) => ({ ...u, first: firstLetter(u.name, spell), is_friend: u.uid !== undefined && friendIds.includes(imUserId(u.uid)) }))
   return LETTERS.map((key) => ({ key, list: filed.filter((u) => u.first === key) })).filter((s) => s.list.length > 0)
 }
