@@ -212,7 +212,7 @@ describe('group members', () => {
     box.fake.replies.getGroupMemberList = () => ({
       status: true,
       memberList: [
-        { userId: ME, nickName: '我', faceUrl: '' },
+        { userId: ME, nickName: '我', faceUrl: '', role: 1 },
         { userId: 'morivast_2', nickName: '友2', faceUrl: '' },
         { userId: 'morivast_3', nickName: '友3', faceUrl: '' },
       ],
@@ -230,5 +230,17 @@ describe('group members', () => {
     await h.top().find('[data-test="kick"]').trigger('click')
     await vi.waitFor(() => expect(texts(h, '[data-test="member-name"]')).toEqual(['我', '友3']))
     expect(calls('kickGroupMember').at(-1)).toEqual({ groupId: 'g1', memberList: ['morivast_2'], reason: '' })
+  })
+
+  it('offers no removal to an ordinary member', async () => {
+    box.fake.replies.getGroupMemberList = () => ({
+      status: true,
+      memberList: [
+        { userId: 'morivast_2', nickName: '群主', faceUrl: '', role: 2 },
+        { userId: ME, nickName: '我', faceUrl: '', role: 0 },
+      ],
+    })
+    const h = await open('/pages/chat/group/member?group_id=g1', (x) => x.top().findAll('[data-test="member-row"]').length === 2)
+    expect(h.top().findAll('[data-test="kick"]')).toHaveLength(0)
   })
 })

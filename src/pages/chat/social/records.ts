@@ -40,6 +40,7 @@ export interface ImGroupMemberInfo {
   role?: number
 }
 
+export const ROLE_MANAGER = 1
 export const ROLE_OWNER = 2
 export const DEFAULT_FACE = '/static/images/f.png'
 
