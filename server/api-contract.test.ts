@@ -21,6 +21,8 @@ ROUTES_WITHOUT_API_FUNCTION.push('auth/sandbox/*', 'user/certification/image')
 ROUTES_WITHOUT_API_FUNCTION.push('socket/ticket')
 // The IM socket and the upload of message files; the IM client module uses them.
 ROUTES_WITHOUT_API_FUNCTION.push('im/socket', 'im/upload')
+// The report form's call, the customer-service socket and its message centre: their screens' own modules call them.
+ROUTES_WITHOUT_API_FUNCTION.push('user/report', 'service/socket', 'user/service/lst')
 
 interface Route {
   method: string

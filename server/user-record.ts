@@ -4,6 +4,7 @@ import type { UserRow } from './auth'
 import type { Db } from './db'
 import { prepared } from './prepared'
 import { staffRightsOf } from './staff'
+import { serviceUnread } from './routes/customer-service'
 import { toUserInfo, type UserInfo } from './users'
 
 function count(db: Db, sql: string, ...args: number[]): number {
@@ -13,6 +14,7 @@ function count(db: Db, sql: string, ...args: number[]): number {
 export function userRecord(db: Db, row: UserRow, url: (path: string) => string, nowSec: number): UserInfo {
   return toUserInfo(row, url, {
     service: staffRightsOf(db, row.uid),
+    total_unread: serviceUnread(db, row.uid),
     total_collect_product: count(db, 'SELECT COUNT(*) AS n FROM product_collects WHERE uid = ?', row.uid),
     total_collect_store: count(db, 'SELECT COUNT(*) AS n FROM merchant_collects WHERE uid = ?', row.uid),
     total_coupon: count(db, 'SELECT COUNT(*) AS n FROM coupon_users WHERE uid = ? AND status = 0 AND end_time > ?', row.uid, nowSec),

@@ -216,9 +216,8 @@ export class ImService {
   private addMember(groupId: string, userId: string, role = ROLE_MEMBER) {
     const added = this.db.prepare('INSERT OR IGNORE INTO im_group_members (group_id, user_id, role) VALUES (?, ?, ?)').run(groupId, userId, role)
     if (added.changes === 0) return false
-    for (const m of memberIds(this.db, groupId)) {
-      if (m !== userId) this.push(m, 'group', { eventType: 'onMemberEnter', groupId, memberList: this.memberList(groupId, [userId]) })
-    }
+    // The new member hears it too: that is how its group list learns of the group at once.
+    for (const m of memberIds(this.db, groupId)) this.push(m, 'group', { eventType: 'onMemberEnter', groupId, memberList: this.memberList(groupId, [userId]) })
     return true
   }
 
@@ -375,7 +374,11 @@ export class ImService {
     addToBlackList: (c, a) => {
       if (!strList(a.userIdList)) return fail('参数错误')
       const add = this.db.prepare('INSERT OR IGNORE INTO im_blacklist (owner, blocked) VALUES (?, ?)')
-      for (const u of a.userIdList) if (u !== c.identity) add.run(c.identity, u)
+      const unfriend = this.db.prepare('DELETE FROM im_friends WHERE owner = ? AND friend = ?')
+      for (const u of a.userIdList.filter((x) => x !== c.identity)) {
+        add.run(c.identity, u)
+        unfriend.run(c.identity, u)
+      }
       return okr()
     },
     deleteFromBlackList: (c, a) => {

@@ -26,6 +26,8 @@ import favourites from './favourites'
 import intention from './intention'
 import store from './store'
 import recognition from './recognition'
+import social from '../im/social-routes'
+import customerService from './customer-service'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -60,6 +62,8 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(intention)
   await app.register(store)
   await app.register(recognition)
+  await app.register(social)
+  await app.register(customerService)
   await app.register(socketTicketRoutes)
 }
 

@@ -19,6 +19,8 @@ import * as im from './im'
 import * as mall from './mall'
 import * as intention from './intention'
 import * as store from './store'
+import * as social from './social'
+import * as customerService from './customer-service'
 
 export interface SchemaPart {
   area: string
@@ -37,3 +39,5 @@ schemaParts.push(im)
 schemaParts.push(mall)
 schemaParts.push(intention)
 schemaParts.push(store)
+schemaParts.push(social)
+schemaParts.push(customerService)

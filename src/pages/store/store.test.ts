@@ -4,6 +4,7 @@ import { openScreen, resetScreens, settle, type ScreenHarness } from '@/testing/
 import { loggedIn, loggedOut } from '@/testing/session'
 import { toastTexts } from '@/testing/ui'
 import { globalData } from '@/app/globalData'
+import { resetSocketImpl, useSocketImpl } from '@/platform/socket'
 import { useSystemImpl } from '@/platform/system'
 import { ratingOf, serviceWay } from './shop'
 
@@ -64,7 +65,10 @@ async function click(sel: string) {
   await settle()
 }
 
-afterEach(() => resetScreens(screen?.wrapper))
+afterEach(() => {
+  resetScreens(screen?.wrapper)
+  resetSocketImpl()
+})
 
 describe('shop home', () => {
   it("shows the shop, its coupons and its own goods, asked for by the shop's id", async () => {
@@ -209,7 +213,9 @@ describe('shop detail', () => {
   ])('"联系客服" with services_type %j: %s', async (type, way) => {
     const calls: string[] = []
     useSystemImpl({ call: (p) => calls.push(p) })
-    await open('/pages/store/detail/index?id=4', { 'store/merchant/detail/4': shop({ services_type: type }) })
+    // the chat screen opens its socket: one that stays quietly connecting, as on a slow network
+    useSocketImpl(() => ({ send() {}, close() {}, onOpen() {}, onMessage() {}, onClose() {} }))
+    await open('/pages/store/detail/index?id=4', { 'store/merchant/detail/4': shop({ services_type: type }), 'POST socket/ticket': { ticket: 't' } })
     await click('shop-service')
     if (way === 'phone') {
       expect(calls).toEqual(['13900000004'])
