@@ -71,6 +71,7 @@ describe('one-to-one chat', () => {
     expect(texts(h)).toEqual(['我的旧消息', '<img src=x onerror=alert(1)>'])
     expect(h.top().find('[data-test="messages"] img[src="x"]').exists()).toBe(false)
     expect(h.top().findAll('[data-test="message"]').map((m) => m.attributes('data-own'))).toEqual(['1', '0'])
+    expect(h.top().find('[data-test="group-members"]').exists()).toBe(false)
   })
 
   it('shows pushed messages of this conversation only', async () => {
