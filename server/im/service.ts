@@ -132,12 +132,13 @@ export class ImService {
     this.pushConversations(identity)
   }
 
+  /** A change lists its conversations oldest first: each is put on top in turn, so the newest ends on top. */
   private pushConversations(identity: string, convs?: string[]) {
     if (!this.isOnline(identity)) return
     const rows = (
       convs
         ? convs.map((c) => conversation(this.db, identity, c)).filter((r): r is ConversationRow => !!r)
-        : (this.db.prepare('SELECT * FROM im_conversations WHERE owner = ? ORDER BY last_seq DESC LIMIT 50').all(identity) as ConversationRow[])
+        : (this.db.prepare('SELECT * FROM im_conversations WHERE owner = ? ORDER BY last_seq DESC LIMIT 50').all(identity) as ConversationRow[]).reverse()
     ).map((r) => wireConversation(this.db, r))
     this.push(identity, 'conversation', { eventType: 'onConversationChanged', conversationList: rows })
   }
