@@ -12,6 +12,12 @@ const PICTURE = Buffer.from(
   'base64',
 )
 
+// A microphone that plays a test tone, granted without asking, for the voice messages.
+test.use({
+  launchOptions: async ({ launchOptions }, use) =>
+    use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
+})
+
 // Each test's users leave when it ends: a user left online would read, and so clear, the next test's messages.
 const contexts: BrowserContext[] = []
 test.afterEach(async () => {
@@ -19,7 +25,7 @@ test.afterEach(async () => {
 })
 
 async function asUser(browser: Browser, account: string): Promise<{ page: Page; uid: number; close: () => Promise<void> }> {
-  const context = await browser.newContext()
+  const context = await browser.newContext({ permissions: ['microphone'] })
   contexts.push(context)
   const page = await context.newPage()
   const session = await apiLogin(page, account)
@@ -160,4 +166,78 @@ test('a picture sent is seen by the other side and opens large', async ({ browse
   await expect.poll(() => seen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2)
   await seen.click()
   await expect(b.page.locator('.van-image-preview img')).toBeVisible()
+})
+
+/** A short video made in the page: a canvas recorded as webm. */
+async function makeVideo(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 48
+    const g = canvas.getContext('2d')!
+    const rec = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' })
+    const chunks: Blob[] = []
+    rec.ondataavailable = (e) => chunks.push(e.data)
+    rec.start()
+    for (let i = 0; i < 8; i++) {
+      g.fillStyle = i % 2 ? '#0a0' : '#00a'
+      g.fillRect(0, 0, 64, 48)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    await new Promise((r) => {
+      rec.onstop = r
+      rec.stop()
+    })
+    return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()))
+  })
+  return Buffer.from(bytes)
+}
+
+test('a voice message held and a video sent reach the other side, which plays them', async ({ browser }) => {
+  const a = await asUser(browser, '13800000001')
+  const b = await asUser(browser, '13800000002')
+  // what B's page starts playing, for the player has no element on the page
+  await b.page.addInitScript(() => {
+    const played: string[] = []
+    Object.assign(window, { played })
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src)
+      return play.call(this)
+    }
+  })
+  await openAgreed(a.page, `#/${CHAT}?user_id=morivast_${b.uid}`)
+  await openAgreed(b.page, `#/${CHAT}?user_id=morivast_${a.uid}`)
+  const chatA = screenOf(a.page, CHAT)
+  const chatB = screenOf(b.page, CHAT)
+  await expect(chatB.locator('[data-test="bubble"]').first()).toBeVisible()
+
+  // hold to talk for over a second
+  await chatA.locator('[data-test="voice-toggle"]').click()
+  const button = chatA.locator('[data-test="voice-button"]')
+  const box = (await button.boundingBox())!
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await a.page.mouse.down()
+  await expect(chatA.locator('[data-test="recording"]')).toBeVisible()
+  await expect(button).toHaveText('松开 结束')
+  await a.page.waitForTimeout(1200) // the press itself must last: this is the gesture, not a wait for a state
+  await a.page.mouse.up()
+  await expect(chatA.locator('[data-test="bubble-voice"]')).toHaveCount(1)
+  await expect(chatB.locator('[data-test="bubble-voice"]')).toHaveCount(1)
+  await chatB.locator('[data-test="bubble"][data-type="4"]').click()
+  await expect.poll(() => b.page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([expect.stringMatching(/\/uploads\/.+\.webm$/)])
+
+  const video = await makeVideo(a.page)
+  const chooser = a.page.waitForEvent('filechooser')
+  await chatA.locator('[data-test="video-button"]').click()
+  await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: video })
+  const cover = chatB.locator('[data-test="bubble"][data-type="5"] img')
+  await expect(cover).toHaveAttribute('src', /\/uploads\//)
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64)
+  await chatB.locator('[data-test="bubble"][data-type="5"]').click()
+  const player = chatB.locator('[data-test="video-player"]')
+  await expect(player).toHaveAttribute('src', /\/uploads\//)
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+  await chatB.locator('[data-test="video-close"]').click()
+  await expect(player).toHaveCount(0)
 })
