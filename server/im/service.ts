@@ -6,6 +6,7 @@ import type { WebSocket } from 'ws'
 import type { UserRow } from '../auth'
 import type { Db } from '../db'
 import { socketRoute } from '../socket-auth'
+import { withStatementCache } from './statements'
 import { verifyUserSig } from './usersig'
 import {
   c2cConv, conversation, ELEM_GROUP_TIP, groupConv, imUserId, isBlocked, member, memberIds, profile, REVOKE_WINDOW_MS,
@@ -516,7 +517,7 @@ export function imSocketRoute(app: FastifyInstance, path: string): void {
   // Made at the first socket, so that registering the route needs no database (route listings do that).
   let service: ImService | undefined
   socketRoute(app, path, (socket, user) => {
-    service ??= new ImService(app.db, () => app.now(), { sdkAppId: app.settings.imSdkAppId, key: app.settings.imSecretKey })
+    service ??= new ImService(withStatementCache(app.db), () => app.now(), { sdkAppId: app.settings.imSdkAppId, key: app.settings.imSecretKey })
     service.attach(socket, user)
   })
 }
