@@ -111,6 +111,20 @@ describe('one-to-one chat', () => {
     expect(texts(h)).toEqual(['我的旧消息', '<img src=x onerror=alert(1)>', '第二条'])
   })
 
+  it('lights the send key as the field was last typed, and sending leaves it lit', async () => {
+    const h = await open()
+    const lit = () => h.top().find('[data-test="chat-send"]').classes().includes('bar__send--on')
+    const input = h.top().find('[data-test="chat-input"]')
+    expect(lit()).toBe(false)
+    await input.setValue('喵')
+    expect(lit()).toBe(true)
+    await input.setValue('')
+    expect(lit()).toBe(false)
+    await send(h, '汪')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    expect(lit()).toBe(true)
+  })
+
   it('keeps the text and says so when the send is refused', async () => {
     const h = await open()
     box.fake.replies.sendMessage = () => ({ status: false, message: '已被拉黑' })
