@@ -19,6 +19,8 @@ const connectWithTicket: ImConnector = async () => {
 /** The site address of the server, for the "/uploads/…" paths it hands back. */
 const siteBase = () => new URL(apiBase(), location.href).toString().replace(/\/api\/$/, '')
 
+const SNAPSHOT_MAX_SIDE = 720
+
 /** A picture of a local video's first frame, drawn in the browser and kept in the file store. */
 function videoSnapshot(videoPath: string): Promise<string> {
   const src = imFiles.resolve(videoPath)
@@ -30,11 +32,13 @@ function videoSnapshot(videoPath: string): Promise<string> {
     video.crossOrigin = 'anonymous'
     video.addEventListener('error', () => reject(new Error('video')))
     video.addEventListener('loadeddata', () => {
+      // A cover is shown small: a phone camera's full frame would only make the upload heavy.
+      const scale = Math.min(1, SNAPSHOT_MAX_SIDE / Math.max(video.videoWidth || 1, video.videoHeight || 1))
       const canvas = document.createElement('canvas')
-      canvas.width = video.videoWidth || 320
-      canvas.height = video.videoHeight || 240
+      canvas.width = Math.round((video.videoWidth || 320) * scale)
+      canvas.height = Math.round((video.videoHeight || 240) * scale)
       canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height)
-      canvas.toBlob((blob) => (blob ? resolve(imFiles.put(blob, 'snapshot.png')) : reject(new Error('canvas'))), 'image/png')
+      canvas.toBlob((blob) => (blob ? resolve(imFiles.put(blob, 'snapshot.jpg')) : reject(new Error('canvas'))), 'image/jpeg', 0.85)
     })
     video.src = src
   })
