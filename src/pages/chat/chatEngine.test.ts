@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { ChatEngine, entryFromMessage, videoTooLarge, type ImMessage } from './chatEngine'
 import { fakeIm } from './testing/fakeIm'
@@ -167,6 +167,29 @@ describe('sending files', () => {
     [0, false],
   ])('a video of %i bytes is too large: %s', (bytes, tooLarge) => {
     expect(videoTooLarge(bytes)).toBe(tooLarge)
+  })
+
+  it('fills a received video and a history picture as their downloads complete', async () => {
+    // a client that downloads first: the message names its files only once they are there
+    const video = msg('v1', { elemType: 5, elem: { path: '', snapshot: { path: '' } } })
+    const picture = msg('p1', { elemType: 3, elem: { imageList: [{}, {}, { path: '' }] } })
+    const { fake, engine } = c2c({
+      getC2CHistoryMessageList: () => ({ status: true, messageList: [picture] }),
+      downloadImage: () => ((picture.elem!.imageList![2].path = '/docs/p1.jpg'), { status: true }),
+      downloadSnapshot: () => ((video.elem!.snapshot!.path = '/docs/v1.jpg'), { status: true }),
+      downloadVideo: () => ({ status: false }),
+    })
+    await engine.loadOlder()
+    engine.receive(video)
+    await vi.waitFor(() => expect(engine.history.map((e) => [e.msgId, e.msn, e.cover])).toEqual([
+      ['p1', '/docs/p1.jpg', ''],
+      ['v1', '', '/docs/v1.jpg'],
+    ]))
+    expect(fake.calls.filter((c) => c.op.startsWith('download')).map((c) => [c.op, c.args])).toEqual([
+      ['downloadImage', { msgId: 'p1', type: 2 }],
+      ['downloadSnapshot', { msgId: 'v1' }],
+      ['downloadVideo', { msgId: 'v1' }],
+    ])
   })
 
   it('builds received files from the addresses their messages carry', () => {

@@ -148,13 +148,33 @@ export class ChatEngine {
       const list = (r.status ? (r.messageList ?? []) : []) as ImMessage[]
       if (list.length === 0) return
       const known = new Set(this.history.map((e) => e.msgId))
-      const page = list.filter((m) => !known.has(m.msgId)).map((m) => entryFromMessage(m, this.target))
+      const fresh = list.filter((m) => !known.has(m.msgId))
+      const page = fresh.map((m) => entryFromMessage(m, this.target))
       this.anchor = list[list.length - 1].msgId
       this.history.unshift(...page.reverse())
+      fresh.forEach((m, i) => this.fetchFiles(m, page[page.length - 1 - i]))
       await this.withIcons(this.history.slice(0, page.length))
       this.markRead()
     } finally {
       this.loading = false
+    }
+  }
+
+  /**
+   * A message's files are where the message says once the plugin has downloaded them. Ours serves them by
+   * address, so the entry shows them at once; a client that downloads first fills the entry as each completes.
+   */
+  private fetchFiles(m: ImMessage, entry: ChatHistoryEntry): void {
+    const fill = (fields: Partial<ChatHistoryEntry>) => {
+      const shown = this.history.find((e) => e.msgId === m.msgId) ?? entry
+      for (const [k, v] of Object.entries(fields)) if (v) Object.assign(shown, { [k]: v })
+    }
+    const args = { msgId: m.msgId }
+    if (m.elemType === 3) {
+      this.plugin.downloadImage({ ...args, type: 2 }, (r) => r.status && fill({ msn: m.elem?.imageList?.[2]?.path }))
+    } else if (m.elemType === 5) {
+      this.plugin.downloadSnapshot(args, (r) => r.status && fill({ cover: m.elem?.snapshot?.path }))
+      this.plugin.downloadVideo(args, (r) => r.status && fill({ msn: m.elem?.path }))
     }
   }
 
@@ -164,6 +184,7 @@ export class ChatEngine {
     if (this.waiting.has(m.msgId) || this.history.some((e) => e.msgId === m.msgId)) return false
     const entry = entryFromMessage(m, this.target)
     this.waiting.add(m.msgId)
+    this.fetchFiles(m, entry)
     this.markRead()
     setTimeout(() => {
       this.waiting.delete(m.msgId)
