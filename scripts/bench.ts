@@ -11,6 +11,7 @@ import { buildFloor, closureFiles, closureSize, readManifest, type Closure } fro
 import { benchHome, type HomeFigures } from './bench-home'
 import { LighthouseDriver, type LighthouseFigure } from './bench-lighthouse'
 import { CONNECTIONS, load, type LoadFigure } from './bench-load'
+import { runImBench } from './bench-im'
 
 const LIGHTHOUSE_RUNS = 3
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 5)
@@ -170,6 +171,7 @@ async function main() {
       ['cart', '/api/user/cart/lst', auth],
     ]
     for (const [name, path, headers] of calls) printLoad(await load(name, origin + path, LOAD_SECONDS, headers), bare)
+    missed += await runImBench()
   } finally {
     child.kill('SIGTERM')
     rmSync(tmp, { recursive: true, force: true })

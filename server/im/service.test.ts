@@ -138,6 +138,20 @@ describe('one-to-one messages', () => {
     again.close()
   })
 
+  it('lists the conversations of a returning user oldest first, so that each put on top leaves the newest there', async () => {
+    const e = await connect(5)
+    const c = await connect(3)
+    expect((await e.call('sendMessage', { receiver: imUserId(4), ...text('earlier') })).status).toBe(true)
+    expect((await c.call('sendMessage', { receiver: imUserId(4), ...text('later') })).status).toBe(true)
+    const d = await connect(4)
+    await settle()
+    const change = d.events.filter((ev) => ev.eventType === 'onConversationChanged').at(-1)
+    const ids = (change?.conversationList as { conversationId: string }[]).map((x) => x.conversationId)
+    expect(ids.indexOf('c2c_' + imUserId(5))).toBeLessThan(ids.indexOf('c2c_' + imUserId(3)))
+    expect(ids.at(-1)).toBe('c2c_' + imUserId(3))
+    for (const x of [c, d, e]) x.close()
+  })
+
   it('refuses a send to a user who blocked the sender', async () => {
     const a = await connect(3)
     const e = await connect(5)

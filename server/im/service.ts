@@ -6,6 +6,7 @@ import type { WebSocket } from 'ws'
 import type { UserRow } from '../auth'
 import type { Db } from '../db'
 import { socketRoute } from '../socket-auth'
+import { withStatementCache } from './statements'
 import { verifyUserSig } from './usersig'
 import {
   c2cConv, conversation, ELEM_GROUP_TIP, groupConv, imUserId, isBlocked, member, memberIds, profile, REVOKE_WINDOW_MS,
@@ -132,12 +133,13 @@ export class ImService {
     this.pushConversations(identity)
   }
 
+  /** A change lists its conversations oldest first: each is put on top in turn, so the newest ends on top. */
   private pushConversations(identity: string, convs?: string[]) {
     if (!this.isOnline(identity)) return
     const rows = (
       convs
         ? convs.map((c) => conversation(this.db, identity, c)).filter((r): r is ConversationRow => !!r)
-        : (this.db.prepare('SELECT * FROM im_conversations WHERE owner = ? ORDER BY last_seq DESC LIMIT 50').all(identity) as ConversationRow[])
+        : (this.db.prepare('SELECT * FROM im_conversations WHERE owner = ? ORDER BY last_seq DESC LIMIT 50').all(identity) as ConversationRow[]).reverse()
     ).map((r) => wireConversation(this.db, r))
     this.push(identity, 'conversation', { eventType: 'onConversationChanged', conversationList: rows })
   }
@@ -518,7 +520,7 @@ export function imSocketRoute(app: FastifyInstance, path: string): void {
   // Made at the first socket, so that registering the route needs no database (route listings do that).
   let service: ImService | undefined
   socketRoute(app, path, (socket, user) => {
-    service ??= new ImService(app.db, () => app.now(), { sdkAppId: app.settings.imSdkAppId, key: app.settings.imSecretKey })
+    service ??= new ImService(withStatementCache(app.db), () => app.now(), { sdkAppId: app.settings.imSdkAppId, key: app.settings.imSecretKey })
     service.attach(socket, user)
   })
 }

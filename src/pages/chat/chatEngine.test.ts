@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { ChatEngine, type ImMessage } from './chatEngine'
+import { ChatEngine, entryFromMessage, videoTooLarge, type ImMessage } from './chatEngine'
 import { fakeIm } from './testing/fakeIm'
 
 const wait = (ms = 5) => new Promise((r) => setTimeout(r, ms))
 const peer = 'morivast_2'
 const msg = (id: string, extra: Partial<ImMessage> = {}): ImMessage => ({ msgId: id, elemType: 1, elem: { text: 'text ' + id }, sender: peer, groupId: '', ...extra })
+
+const target = { kind: 'c2c' as const, userId: peer }
 
 function c2c(replies = {}) {
   const fake = fakeIm(replies)
@@ -116,6 +118,85 @@ describe('sending', () => {
     fake.replies.createTextMessage = () => ({ status: false })
     expect(await engine.sendText('no', { faceUrl: '' })).toBe(false)
     expect(engine.history).toHaveLength(1)
+  })
+})
+
+describe('sending files', () => {
+  const own = { faceUrl: '/me.png' }
+
+  it('sends a picture, a recording and a video by their local paths, the video with the cover drawn of it', async () => {
+    const { fake, engine } = c2c({
+      genSnapshotImage: () => ({ status: true, snapshotPath: '/im-docs/n9.png' }),
+      createImageMessage: () => ({ status: true, messageKey: 'ki' }),
+      createSoundMessage: () => ({ status: true, messageKey: 'ks' }),
+      createVideoMessage: () => ({ status: true, messageKey: 'kv' }),
+      sendMessage: () => ({ status: true }),
+    })
+    expect(await engine.sendImage('/im-docs/n1.jpg', own)).toBe(true)
+    expect(await engine.sendSound('/im-docs/n2.webm', 3, own)).toBe(true)
+    expect(await engine.sendVideo({ path: '/im-docs/n3.mov', duration: 7 }, own)).toBe(true)
+    const args = (op: string) => fake.calls.find((c) => c.op === op)?.args
+    expect(args('createImageMessage')).toEqual({ img: '/im-docs/n1.jpg' })
+    expect(args('createSoundMessage')).toEqual({ path: '/im-docs/n2.webm', duration: 3 })
+    expect(args('genSnapshotImage')).toEqual({ videoPath: '/im-docs/n3.mov' })
+    expect(args('createVideoMessage')).toEqual({ videoFilePath: '/im-docs/n3.mov', type: 'mov', duration: 7, snapshotPath: '/im-docs/n9.png' })
+    expect(fake.calls.filter((c) => c.op === 'sendMessage').map((c) => c.args.messageKey)).toEqual(['ki', 'ks', 'kv'])
+    expect(engine.history.map(({ msn_type, msn, cover, duration, send_type }) => ({ msn_type, msn, cover, duration, send_type }))).toEqual([
+      { msn_type: 3, msn: '/im-docs/n1.jpg', cover: '', duration: 0, send_type: 0 },
+      { msn_type: 4, msn: '/im-docs/n2.webm', cover: '', duration: 3, send_type: 0 },
+      { msn_type: 5, msn: '/im-docs/n3.mov', cover: '/im-docs/n9.png', duration: 0, send_type: 0 },
+    ])
+  })
+
+  it('sends no video without its cover and no file that would not upload', async () => {
+    const { fake, engine } = c2c({
+      genSnapshotImage: () => ({ status: false }),
+      createImageMessage: () => ({ status: false, message: '文件上传失败' }),
+    })
+    expect(await engine.sendVideo({ path: '/im-docs/n3.mp4', duration: 1 }, own)).toBe(false)
+    expect(await engine.sendImage('/im-docs/n1.png', own)).toBe(false)
+    expect(fake.ops()).not.toContain('createVideoMessage')
+    expect(fake.ops()).not.toContain('sendMessage')
+    expect(engine.history).toEqual([])
+  })
+
+  it.each([
+    [10_484_736, false],
+    [10_484_737, true],
+    [10 * 1024 * 1024, true],
+    [0, false],
+  ])('a video of %i bytes is too large: %s', (bytes, tooLarge) => {
+    expect(videoTooLarge(bytes)).toBe(tooLarge)
+  })
+
+  it('fills a received video and a history picture as their downloads complete', async () => {
+    // a client that downloads first: the message names its files only once they are there
+    const video = msg('v1', { elemType: 5, elem: { path: '', snapshot: { path: '' } } })
+    const picture = msg('p1', { elemType: 3, elem: { imageList: [{}, {}, { path: '' }] } })
+    const { fake, engine } = c2c({
+      getC2CHistoryMessageList: () => ({ status: true, messageList: [picture] }),
+      downloadImage: () => ((picture.elem!.imageList![2].path = '/docs/p1.jpg'), { status: true }),
+      downloadSnapshot: () => ((video.elem!.snapshot!.path = '/docs/v1.jpg'), { status: true }),
+      downloadVideo: () => ({ status: false }),
+    })
+    await engine.loadOlder()
+    engine.receive(video)
+    await vi.waitFor(() => expect(engine.history.map((e) => [e.msgId, e.msn, e.cover])).toEqual([
+      ['p1', '/docs/p1.jpg', ''],
+      ['v1', '', '/docs/v1.jpg'],
+    ]))
+    expect(fake.calls.filter((c) => c.op.startsWith('download')).map((c) => [c.op, c.args])).toEqual([
+      ['downloadImage', { msgId: 'p1', type: 2 }],
+      ['downloadSnapshot', { msgId: 'v1' }],
+      ['downloadVideo', { msgId: 'v1' }],
+    ])
+  })
+
+  it('builds received files from the addresses their messages carry', () => {
+    const image = entryFromMessage(msg('i', { elemType: 3, elem: { imageList: [{ path: '/o.png' }, { path: '/l.png' }, { path: '/t.png' }] } }), target)
+    const video = entryFromMessage(msg('v', { elemType: 5, elem: { path: '/v.mp4', snapshot: { path: '/c.png' } } }), target)
+    const sound = entryFromMessage(msg('s', { elemType: 4, elem: { path: '/s.webm' } }), target)
+    expect([image.msn, video.msn, video.cover, sound.msn]).toEqual(['/t.png', '/v.mp4', '/c.png', '/s.webm'])
   })
 })
 

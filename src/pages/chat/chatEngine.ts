@@ -1,6 +1,7 @@
 // The chat engine shared by the one-to-one chat, the group chat and the auction room: the entries of one
 // conversation, history paged upwards, received messages of that conversation only, sending, revoke and delete.
 // Screens wrap an engine in `reactive()` and call it through that proxy.
+import { pathExtension } from '@/platform/im/files'
 import type { ImArgs, ImPlugin, ImResult } from '@/platform/im'
 import { tipText, type ImMessageLike } from './friend/conversations'
 
@@ -41,6 +42,12 @@ export const HISTORY_PAGE = 30
 export const APPEND_DELAY_MS = 200
 export const REVOKE_REFUSED = '已超时，无法撤回'
 export const SEND_FAILED = '发送失败'
+/** Videos are sent below this many KB (10 MB), counted in whole KB rounded up. */
+export const VIDEO_LIMIT_MB = 10
+export const VIDEO_TOO_LARGE = { title: '提示', content: `视频超出限制${VIDEO_LIMIT_MB}MB,已过滤` }
+
+/** Whether a picked video of this many bytes stays unsent. */
+export const videoTooLarge = (bytes: number): boolean => Math.ceil(bytes / 1024) >= VIDEO_LIMIT_MB * 1024
 
 type Op = (args: ImArgs, cb?: (r: ImResult) => void) => void
 
@@ -141,13 +148,33 @@ export class ChatEngine {
       const list = (r.status ? (r.messageList ?? []) : []) as ImMessage[]
       if (list.length === 0) return
       const known = new Set(this.history.map((e) => e.msgId))
-      const page = list.filter((m) => !known.has(m.msgId)).map((m) => entryFromMessage(m, this.target))
+      const fresh = list.filter((m) => !known.has(m.msgId))
+      const page = fresh.map((m) => entryFromMessage(m, this.target))
       this.anchor = list[list.length - 1].msgId
       this.history.unshift(...page.reverse())
+      fresh.forEach((m, i) => this.fetchFiles(m, page[page.length - 1 - i]))
       await this.withIcons(this.history.slice(0, page.length))
       this.markRead()
     } finally {
       this.loading = false
+    }
+  }
+
+  /**
+   * A message's files are where the message says once the plugin has downloaded them. Ours serves them by
+   * address, so the entry shows them at once; a client that downloads first fills the entry as each completes.
+   */
+  private fetchFiles(m: ImMessage, entry: ChatHistoryEntry): void {
+    const fill = (fields: Partial<ChatHistoryEntry>) => {
+      const shown = this.history.find((e) => e.msgId === m.msgId) ?? entry
+      for (const [k, v] of Object.entries(fields)) if (v) Object.assign(shown, { [k]: v })
+    }
+    const args = { msgId: m.msgId }
+    if (m.elemType === 3) {
+      this.plugin.downloadImage({ ...args, type: 2 }, (r) => r.status && fill({ msn: m.elem?.imageList?.[2]?.path }))
+    } else if (m.elemType === 5) {
+      this.plugin.downloadSnapshot(args, (r) => r.status && fill({ cover: m.elem?.snapshot?.path }))
+      this.plugin.downloadVideo(args, (r) => r.status && fill({ msn: m.elem?.path }))
     }
   }
 
@@ -157,6 +184,7 @@ export class ChatEngine {
     if (this.waiting.has(m.msgId) || this.history.some((e) => e.msgId === m.msgId)) return false
     const entry = entryFromMessage(m, this.target)
     this.waiting.add(m.msgId)
+    this.fetchFiles(m, entry)
     this.markRead()
     setTimeout(() => {
       this.waiting.delete(m.msgId)
@@ -194,21 +222,41 @@ export class ChatEngine {
     this.pending.delete(key)
   }
 
-  /** Text as typed (blanks included); the empty text sends nothing. Resolves false on a failed create or send. */
-  async sendText(text: string, own: OwnSide): Promise<boolean> {
-    if (text === '') return true
-    const created = await call(this.plugin, 'createTextMessage', { text })
+  /** Creates a message of one kind and sends it; false on a failed create or send. */
+  private async createAndSend(op: string, args: ImArgs, content: Pick<ChatHistoryEntry, 'msn_type' | 'msn'> & Partial<ChatHistoryEntry>, own: OwnSide): Promise<boolean> {
+    const created = await call(this.plugin, op, args)
     if (!created.status || typeof created.messageKey !== 'string') return false
-    const entry: ChatHistoryEntry = { msgId: '', msn_type: 1, msn: text, cover: '', duration: 0, ...this.ownFields(own) }
+    const entry: ChatHistoryEntry = { msgId: '', cover: '', duration: 0, ...content, ...this.ownFields(own) }
     return this.send(created.messageKey, entry)
   }
 
+  /** Text as typed (blanks included); the empty text sends nothing. Resolves false on a failed create or send. */
+  async sendText(text: string, own: OwnSide): Promise<boolean> {
+    if (text === '') return true
+    return this.createAndSend('createTextMessage', { text }, { msn_type: 1, msn: text }, own)
+  }
+
   /** An emoji: its position within its page and its name. */
-  async sendFace(index: number, name: string, own: OwnSide): Promise<boolean> {
-    const created = await call(this.plugin, 'createFaceMessage', { index, dataMsg: name })
-    if (!created.status || typeof created.messageKey !== 'string') return false
-    const entry: ChatHistoryEntry = { msgId: '', msn_type: 8, msn: name, cover: '', duration: 0, ...this.ownFields(own) }
-    return this.send(created.messageKey, entry)
+  sendFace(index: number, name: string, own: OwnSide): Promise<boolean> {
+    return this.createAndSend('createFaceMessage', { index, dataMsg: name }, { msn_type: 8, msn: name }, own)
+  }
+
+  /** A picture by its absolute local path; the entry shows it from that path. */
+  sendImage(path: string, own: OwnSide): Promise<boolean> {
+    return this.createAndSend('createImageMessage', { img: path }, { msn_type: 3, msn: path }, own)
+  }
+
+  /** A recording by its absolute local path and its length in seconds. */
+  sendSound(path: string, duration: number, own: OwnSide): Promise<boolean> {
+    return this.createAndSend('createSoundMessage', { path, duration }, { msn_type: 4, msn: path, duration }, own)
+  }
+
+  /** A picked video with the cover the client drew of it; the size check is the caller's (`videoTooLarge`). */
+  async sendVideo(video: { path: string; duration: number }, own: OwnSide): Promise<boolean> {
+    const snap = await call(this.plugin, 'genSnapshotImage', { videoPath: video.path })
+    if (!snap.status || typeof snap.snapshotPath !== 'string') return false
+    const args = { videoFilePath: video.path, type: pathExtension(video.path), duration: video.duration, snapshotPath: snap.snapshotPath }
+    return this.createAndSend('createVideoMessage', args, { msn_type: 5, msn: video.path, cover: snap.snapshotPath }, own)
   }
 
   private ownFields(own: OwnSide): Partial<ChatHistoryEntry> & { faceUrl: string } {

@@ -2,6 +2,7 @@
 // the screen's first work in the login callback, whatever the login's result.
 import { imUserSig } from '@/api/imUserSig'
 import { im as appIm, type ImCallback, type ImPlugin } from '@/platform/im'
+import { DEFAULT_DOC_PATH } from '@/platform/im/files'
 import { useImListeners, type ImListenerOperation } from '@/platform/im/screen'
 import { useAppStore } from '@/store/app'
 
@@ -16,8 +17,8 @@ export const userGroupId = (uid: number | string, nowMs: number): string => `${I
 /** Auction rooms live in IM groups too, but never show in the messaging lists. */
 export const isAuctionGroup = (groupId: unknown): boolean => typeof groupId === 'string' && groupId.includes('auction')
 
-/** Where the client keeps files by path; the browser has no documents folder, so this is a name only. */
-export const IM_DOC_PATH = '/im-docs/'
+/** Where the client keeps files by path (the file store of `@/platform/im/files`). */
+export const IM_DOC_PATH = DEFAULT_DOC_PATH
 
 export interface ImStartup<R> {
   /** the screen's own record; a failure stops the start-up with nothing shown */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { filterMenus, orderNum, startOrderMenu, START_SWITCHES, switchesFrom, DISTRIBUTOR_URL, PROMOTER_URL, STAFF_SERVICE_URL } from './userCenter'
+import type { ImResult } from '@/platform/im/client'
+import { fakeIm } from '@/pages/chat/testing/fakeIm'
+import { useAppStore } from '@/store/app'
+import { Refusal, serveRoutes, type SentRequest } from '@/testing/http'
+import { loggedIn, loggedOut } from '@/testing/session'
+import { filterMenus, imUnreadCount, orderNum, startOrderMenu, START_SWITCHES, switchesFrom, DISTRIBUTOR_URL, PROMOTER_URL, STAFF_SERVICE_URL } from './userCenter'
 
 const entry = (key?: string) => ({ name: key ?? 'none', pic: '/p.png', url: '/pages/users/user_money/index', ...(key === undefined ? {} : { key }) })
 const on = { ...START_SWITCHES, balance_func_status: 1, mer_intention_open: 1, integral_status: 1, member_status: 1, hide_mer_status: 0 }
@@ -67,5 +72,43 @@ describe('orderNum', () => {
       ['售后/退款', 4],
       ['其他', 7],
     ])
+  })
+})
+
+describe('imUnreadCount', () => {
+  const conv = (groupId: string, unreadCount: unknown) => ({ conversationId: 'c_' + groupId, groupId, unreadCount })
+
+  it('logs in as the own user and adds up the unread counts of every listed page, auction rooms left out', async () => {
+    loggedIn(7)
+    serveRoutes({ 'im/usersig': (req: SentRequest) => ({ userSig: 'sig-of-' + req.query.user_id }) })
+    const pages: Record<number, unknown> = {
+      0: { status: true, conversationList: [conv('', 2), conv('g1', 3), conv('auction_9_1', 40)], nextSeq: 100 },
+      100: { status: true, conversationList: [conv('', 1), conv('g2', 'x'), conv('', -5)], nextSeq: 0 },
+    }
+    const fake = fakeIm({ getConversationList: (a) => pages[a.nextSeq as number] as ImResult })
+    expect(await imUnreadCount(fake.plugin)).toBe(6)
+    expect(fake.calls.map((c) => [c.op, c.args])).toEqual([
+      ['init', { isServerAuth: true, sdkAppId: useAppStore().sdkAppId, docPath: '/im-docs/' }],
+      ['login', { userId: 'morivast_7', userSig: 'sig-of-morivast_7' }],
+      ['getConversationList', { nextSeq: 0, count: 100 }],
+      ['getConversationList', { nextSeq: 100, count: 100 }],
+    ])
+  })
+
+  it('is 0 with nothing asked when logged out, and 0 without a login when the signature cannot be had', async () => {
+    loggedOut()
+    const fake = fakeIm()
+    expect(await imUnreadCount(fake.plugin)).toBe(0)
+    loggedIn(7)
+    serveRoutes({ 'im/usersig': () => { throw new Refusal('无权获取该用户签名', 403) } })
+    expect(await imUnreadCount(fake.plugin)).toBe(0)
+    expect(fake.calls).toEqual([])
+  })
+
+  it('counts nothing from a refused list', async () => {
+    loggedIn(7)
+    serveRoutes({ 'im/usersig': { userSig: 's' } })
+    const fake = fakeIm({ login: () => ({ status: false }), getConversationList: () => ({ status: false, message: '未登录' }) })
+    expect(await imUnreadCount(fake.plugin)).toBe(0)
   })
 })

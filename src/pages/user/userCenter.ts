@@ -12,6 +12,9 @@ import {
   type UserInfo,
 } from '@/api/records'
 import { routeUrl, type RouteUrl } from '@/app/pages'
+import { imUserSig } from '@/api/imUserSig'
+import type { ImPlugin, ImResult } from '@/platform/im/client'
+import { useAppStore } from '@/store/app'
 
 export interface SiteSwitches {
   balance_func_status: unknown
@@ -124,10 +127,40 @@ export function orderNum(menu: OrderMenuEntry[], counts: Partial<OrderCounts> | 
   })
 }
 
+/** Most conversation pages counted for the badge (100 conversations each). */
+const UNREAD_PAGES = 5
+
 /**
- * Unread IM messages for "我的信息". The IM client, once the app has one, fills this from its conversations'
- * `unreadCount` after the tab's IM login; until then there is nothing to count.
+ * Unread IM messages for "我的信息": the tab logs in as every IM screen does and adds up the `unreadCount` of
+ * the conversations the conversation list shows (auction rooms left out, as there). 0 when the user is logged
+ * out or IM cannot be reached. The client is loaded only when asked, so the tab's first load does not carry it.
  */
-export function imUnreadCount(): Promise<number> {
-  return Promise.resolve(0)
+export async function imUnreadCount(plugin?: ImPlugin): Promise<number> {
+  const store = useAppStore()
+  if (!store.isLogin || !store.uid) return 0
+  const { IM_DOC_PATH, imUserId, isAuctionGroup } = await import('@/pages/chat/imSession')
+  const userId = imUserId(store.uid)
+  let userSig: string
+  try {
+    userSig = (await imUserSig(userId)).userSig
+  } catch {
+    return 0
+  }
+  const client = plugin ?? (await import('@/platform/im')).im
+  const call = (op: 'login' | 'getConversationList', args: Record<string, unknown>) =>
+    new Promise<ImResult>((resolve) => client[op](args, resolve))
+  client.init({ isServerAuth: true, sdkAppId: store.sdkAppId, docPath: IM_DOC_PATH })
+  await call('login', { userId, userSig })
+  let total = 0
+  let nextSeq = 0
+  for (let page = 0; page < UNREAD_PAGES; page++) {
+    const r = await call('getConversationList', { nextSeq, count: 100 })
+    if (!r.status) break
+    for (const c of (r.conversationList ?? []) as { groupId?: string; unreadCount?: unknown }[]) {
+      if (!isAuctionGroup(c.groupId)) total += Math.max(0, Number(c.unreadCount) || 0)
+    }
+    nextSeq = Number(r.nextSeq) || 0
+    if (!nextSeq) break
+  }
+  return total
 }

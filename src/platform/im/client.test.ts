@@ -56,6 +56,7 @@ function setup() {
     clearTimeout: (() => {}) as typeof clearTimeout,
   }
   const uploads: string[] = []
+  const roots: unknown[] = []
   const media = {
     upload: async (path: string, kind: string) => {
       if (path.includes('broken')) throw new Error('upload failed')
@@ -68,10 +69,10 @@ function setup() {
     const s = new FakeSocket()
     sockets.push(s)
     return s
-  }, { timers: fakeTimers, media })
+  }, { timers: fakeTimers, media, files: { setRoot: (p: unknown) => roots.push(p) } })
   const log: string[] = []
   const record = (name: string) => (r: ImResult) => log.push(`${name}:${r.status}`)
-  return { plugin, sockets, timers, uploads, log, record, socket: () => sockets[sockets.length - 1] }
+  return { plugin, sockets, timers, uploads, roots, log, record, socket: () => sockets[sockets.length - 1] }
 }
 
 async function loggedIn() {
@@ -198,6 +199,11 @@ describe('the IM client', () => {
 })
 
 describe('messages with files', () => {
+  it('keeps files under the documents folder that init names', async () => {
+    const t = await loggedIn()
+    expect(t.roots).toEqual(['/doc'])
+  })
+
   it('uploads the file first and sends its address in the element the screens read', async () => {
     const t = await loggedIn()
     const results: ImResult[] = []

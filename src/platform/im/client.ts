@@ -26,6 +26,8 @@ export interface ImMedia {
 export interface ImClientOptions {
   timers?: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout }
   media?: ImMedia
+  /** the file store that `init`'s `docPath` names */
+  files?: { setRoot(docPath: unknown): void }
 }
 
 const noMedia: ImMedia = {
@@ -89,6 +91,7 @@ export class ImClient {
 
   private readonly timers: NonNullable<ImClientOptions['timers']>
   private readonly media: ImMedia
+  private readonly files: ImClientOptions['files']
 
   constructor(
     private readonly connector: ImConnector,
@@ -96,6 +99,7 @@ export class ImClient {
   ) {
     this.timers = opts.timers ?? globalThis
     this.media = opts.media ?? noMedia
+    this.files = opts.files
   }
 
   // ——— plumbing ———
@@ -254,7 +258,8 @@ export class ImClient {
 
   // ——— the contract ———
 
-  init(_args: ImArgs, cb?: ImCallback): void {
+  init(args: ImArgs, cb?: ImCallback): void {
+    this.files?.setRoot(args?.docPath)
     this.initialised = true
     this.answer(cb, { status: true })
     this.connect()

@@ -3,8 +3,10 @@
 import { apiBase, apiClient, uploadImage } from '@/api/apiClient'
 import { connectSocket } from '../socket'
 import { createImPlugin, type ImConnector, type ImMedia } from './client'
+import { imFiles } from './files'
 
 export * from './client'
+export { imFiles, pathExtension } from './files'
 
 const connectWithTicket: ImConnector = async () => {
   const res = await apiClient.post<{ ticket: string }>('socket/ticket')
@@ -17,8 +19,12 @@ const connectWithTicket: ImConnector = async () => {
 /** The site address of the server, for the "/uploads/…" paths it hands back. */
 const siteBase = () => new URL(apiBase(), location.href).toString().replace(/\/api\/$/, '')
 
-/** A picture of a local video's first frame, drawn in the browser. */
+const SNAPSHOT_MAX_SIDE = 720
+
+/** A picture of a local video's first frame, drawn in the browser and kept in the file store. */
 function videoSnapshot(videoPath: string): Promise<string> {
+  const src = imFiles.resolve(videoPath)
+  if (!src) return Promise.reject(new Error('video not found'))
   return new Promise((resolve, reject) => {
     const video = document.createElement('video')
     video.muted = true
@@ -26,19 +32,21 @@ function videoSnapshot(videoPath: string): Promise<string> {
     video.crossOrigin = 'anonymous'
     video.addEventListener('error', () => reject(new Error('video')))
     video.addEventListener('loadeddata', () => {
+      // A cover is shown small: a phone camera's full frame would only make the upload heavy.
+      const scale = Math.min(1, SNAPSHOT_MAX_SIDE / Math.max(video.videoWidth || 1, video.videoHeight || 1))
       const canvas = document.createElement('canvas')
-      canvas.width = video.videoWidth || 320
-      canvas.height = video.videoHeight || 240
+      canvas.width = Math.round((video.videoWidth || 320) * scale)
+      canvas.height = Math.round((video.videoHeight || 240) * scale)
       canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height)
-      canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('canvas'))), 'image/png')
+      canvas.toBlob((blob) => (blob ? resolve(imFiles.put(blob, 'snapshot.jpg')) : reject(new Error('canvas'))), 'image/jpeg', 0.85)
     })
-    video.src = videoPath
+    video.src = src
   })
 }
 
 const browserMedia: ImMedia = {
   async upload(localPath, kind) {
-    const blob = await (await fetch(localPath)).blob()
+    const blob = await imFiles.read(localPath)
     const res = await uploadImage(blob, { path: 'im/upload?kind=' + kind, name: 'file' })
     const url = (res.data as { url?: string } | undefined)?.url
     if (!url) throw new Error('upload')
@@ -47,4 +55,4 @@ const browserMedia: ImMedia = {
   snapshot: videoSnapshot,
 }
 
-export const im = createImPlugin(connectWithTicket, { media: browserMedia })
+export const im = createImPlugin(connectWithTicket, { media: browserMedia, files: imFiles })
