@@ -37,6 +37,7 @@ export function ensureRoom(db: Db, lot: Pick<LotRow, 'mer_id' | 'product_id'>, n
 
 /** Posts an accepted bid into the lot's room, to everybody in it at once. */
 export function announceBid(im: ImService, db: Db, lot: LotRow, nickname: string, cents: number, nowMs: number): void {
-  const groupId = ensureRoom(db, lot, nowMs)
+  const groupId = auctionRoomGroupId(lot.mer_id, lot.product_id)
+  if (!db.prepare('SELECT 1 FROM im_groups WHERE group_id = ?').get(groupId)) ensureRoom(db, lot, nowMs)
   im.deliver({ sender: imMerchantUserId(lot.mer_id), groupId, elemType: 1, elem: { text: bidAnnouncement(nickname, cents) } })
 }
