@@ -60,6 +60,24 @@ describe('the lot page', () => {
     expect(screen.route().path).toBe('pages/users/login/index')
   })
 
+  it('makes the share password of the lot as kind 5; a visitor gets the login instead of the sheet', async () => {
+    await open(lotDetail())
+    server.routes['store/product/copy'] = { str: '口令#12-5#' }
+    await screen.frame().find('[data-test="lot-share"]').trigger('click')
+    await screen.settle()
+    await screen.frame().findAll('[data-test="share-item"]')[1].trigger('click')
+    await screen.settle()
+    expect(server.calls('store/product/copy').map((c) => c.query)).toEqual([{ id: '12', product_type: '5' }])
+    expect(document.body.textContent).toContain('口令#12-5#')
+  })
+
+  it('opens the login for a visitor who shares', async () => {
+    await open(lotDetail(), { login: false })
+    await screen.frame().find('[data-test="lot-share"]').trigger('click')
+    await screen.settle()
+    expect(screen.route().path).toBe('pages/users/login/index')
+  })
+
   it('offers no room when the lot failed to load, and asks nothing for a bad id', async () => {
     await open(() => {
       throw new Error('down')
