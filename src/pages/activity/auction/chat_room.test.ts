@@ -98,6 +98,16 @@ describe('the auction room', () => {
     expect(argsOf('createTextMessage')).toEqual([{ text: '你好' }])
   })
 
+  it('sends an emoji by its place in its page and its name, behind the same checks', async () => {
+    await open()
+    im.current!.replies.getGroupMembersInfo = () => ({ status: true, memberList: [{ userId: 'morivast_1', role: 0, muteUntil: 0 }] })
+    im.current!.replies.createFaceMessage = () => ({ status: true, messageKey: 'k2' })
+    await f().find('[data-test="emoji-toggle"]').trigger('click')
+    await f().findAll('[data-test="emoji-panel"] button')[1].trigger('click')
+    await vi.waitFor(() => expect(argsOf('sendMessage')).toEqual([{ groupId: GROUP, priority: 0, messageKey: 'k2' }]))
+    expect(argsOf('createFaceMessage')).toEqual([{ index: 1, dataMsg: 'em-laughing' }])
+  })
+
   it('bids through the server and sends no announcement of its own; the typed text stays', async () => {
     await open()
     await f().find('[data-test="chat-input"]').setValue('还在打字')

@@ -84,14 +84,9 @@ export function useAuctionRoom(opts: { plugin?: ImPlugin; clock?: Clock } = {}) 
   /** A bid line: a text sent by the merchant's identity, which only the server can send under. */
   const isBidLine = (e: ChatHistoryEntry) => e.msn_type === 1 && !!merchantId.value && e.userId === merchantId.value && !e.isSelf
 
-  /**
-   * Sends typed text after the membership and mute checks; resolves true when it went out. The caller keeps
-   * the text when it did not.
-   */
-  async function sendText(text: string): Promise<boolean> {
-    const c = chat.value
-    if (!c || c.target.kind !== 'group' || text === '') return false
-    const m = await ownMember(c.target.groupId)
+  /** Membership and mute, checked before anything is sent; false (with the reason shown) when it may not go. */
+  async function maySend(groupId: string): Promise<boolean> {
+    const m = await ownMember(groupId)
     if (!m) {
       showToast(NOT_MEMBER_TEXT)
       return false
@@ -100,7 +95,23 @@ export function useAuctionRoom(opts: { plugin?: ImPlugin; clock?: Clock } = {}) 
       showToast(mutedText(m.muteUntil, clock()))
       return false
     }
+    return true
+  }
+
+  /** Sends typed text after the checks; resolves true when it went out. The caller keeps the text when not. */
+  async function sendText(text: string): Promise<boolean> {
+    const c = chat.value
+    if (!c || c.target.kind !== 'group' || text === '') return false
+    if (!(await maySend(c.target.groupId))) return false
     if (await c.sendText(text, own())) return true
+    showToast(SEND_FAILED)
+    return false
+  }
+
+  async function sendFace(index: number, name: string): Promise<boolean> {
+    const c = chat.value
+    if (!c || c.target.kind !== 'group' || !(await maySend(c.target.groupId))) return false
+    if (await c.sendFace(index, name, own())) return true
     showToast(SEND_FAILED)
     return false
   }
@@ -122,5 +133,5 @@ export function useAuctionRoom(opts: { plugin?: ImPlugin; clock?: Clock } = {}) 
     return !!chat.value && (await chat.value.delete(entry))
   }
 
-  return { chat, me, userId, isManager, enter, isBidLine, sendText, mute, revoke, remove }
+  return { chat, me, userId, isManager, enter, isBidLine, sendText, sendFace, mute, revoke, remove }
 }
