@@ -71,6 +71,14 @@ describe('the lot page', () => {
     expect(document.body.textContent).toContain('口令#12-5#')
   })
 
+  it('shows the share strip only when the lot carries a reward range', async () => {
+    await open(lotDetail({}, { max_extension: '5.00', min_extension: '1.00', priceName: '1.00~5.00' } as never))
+    expect(screen.frame().text()).toContain('1.00~5.00')
+    resetScreens(screen.wrapper)
+    await open(lotDetail({}, { max_extension: '0.00', min_extension: '0.00' } as never))
+    expect(screen.frame().text()).not.toContain('立即分享')
+  })
+
   it('opens the login for a visitor who shares', async () => {
     await open(lotDetail(), { login: false })
     await screen.frame().find('[data-test="lot-share"]').trigger('click')
