@@ -111,6 +111,32 @@ describe('a running lot', () => {
   })
 })
 
+describe('the room and the share password', () => {
+  it("makes the lot's room on first opening, with the merchant as owner and its staff as managers", async () => {
+    lot()
+    db().prepare('INSERT INTO merchant_staff (uid, mer_id, is_verify, customer, is_goods) VALUES (2, 4, 0, 1, 0)').run()
+    await detail()
+    const members = db().prepare('SELECT user_id, role FROM im_group_members WHERE group_id = ? ORDER BY role DESC, user_id').all(auctionRoomGroupId(4, 12))
+    expect(members).toEqual([
+      { user_id: imMerchantUserId(4), role: 2 },
+      { user_id: 'morivast_2', role: 1 },
+    ])
+  })
+
+  it('gives the lot a share password of kind 5 that names the lot and the sharer', async () => {
+    lot()
+    const r = await shop.api('GET', 'store/product/copy?id=12&product_type=5', shop.bob)
+    expect(r.data.str).toMatch(/^\/@5a\/:12嗯2\*\/【测试拍品】/)
+    expect((await shop.api('GET', 'store/product/copy?id=999&product_type=5', shop.bob)).message).toBe('拍卖商品不存在')
+  })
+
+  it('keeps the user records to the session user, and bids to logged-in users', async () => {
+    const { id } = lot()
+    expect((await shop.api('GET', 'store/product/auction/set/lst')).status).toBe(401)
+    expect((await shop.api('POST', `store/product/auction/set/${id}`, undefined, { price: 110 })).status).toBe(401)
+  })
+})
+
 describe('the end of a lot', () => {
   it('gives it to the highest bidder, who alone can buy it once at the deal price', async () => {
     const { id } = lot({ end: 60 })

@@ -96,11 +96,12 @@ const auction: FastifyPluginAsync = async (app) => {
     },
   })
 
-  registerSharePasswordKind(app, AUCTION_PRODUCT_TYPE, (db, id) => {
+  // The share password's form ("/@", a digit, a marker and ids, closed by "*/"), with a marker of its own.
+  registerSharePasswordKind(app, AUCTION_PRODUCT_TYPE, (db, id, user) => {
     const lot = lotOfProduct(db, id)
     if (!lot) throw notFound(TEXT_NO_LOT)
-    const site = String(getSiteConfig(db).site_name ?? '')
-    return `【${site}】${lot.store_name} 正在拍卖，复制这段话打开App参与竞拍 #${lot.product_id}-5#`
+    const line = (t: string) => t.replace(/[\r\n]+/g, ' ').replace(/\*\//g, '')
+    return `/@5a/:${lot.product_id}嗯${user.uid}*/【${line(lot.store_name)}】复制这段口令，打开${line(String(getSiteConfig(db).site_name ?? ''))}参与竞拍`
   })
 
   app.get(AUCTION_PATHS.list, { config: { visitor: true } }, async (req) => {
