@@ -8,7 +8,14 @@ import Room from './chat_room.vue'
 import { bid, lotDetail } from './lotFixtures'
 
 const im = vi.hoisted(() => ({ current: null as FakeIm | null }))
-vi.mock('@/platform/ui', () => import('@/testing/ui'))
+const sheet = vi.hoisted(() => ({ tap: -1 }))
+vi.mock('@/platform/ui', async () => ({
+  ...(await import('@/testing/ui')),
+  showActionSheet: async () => {
+    if (sheet.tap < 0) throw new Error('showActionSheet:fail cancel')
+    return { tapIndex: sheet.tap }
+  },
+}))
 vi.mock('@/platform/im', async () => ({ im: new Proxy({}, { get: (_t, op) => (im.current!.plugin as unknown as Record<string | symbol, unknown>)[op] }) }))
 
 const GROUP = 'morivast_auction_4_12_group'
@@ -20,6 +27,7 @@ let screen: ScreenHarness
 let detail: ReturnType<typeof lotDetail>
 afterEach(() => resetScreens(screen?.wrapper))
 beforeEach(() => {
+  sheet.tap = -1
   detail = lotDetail()
   im.current = fakeIm({
     getGroupMembersInfo: () => ({ status: true, memberList: [] }),
@@ -106,6 +114,30 @@ describe('the auction room', () => {
     await f().findAll('[data-test="emoji-panel"] button')[1].trigger('click')
     await vi.waitFor(() => expect(argsOf('sendMessage')).toEqual([{ groupId: GROUP, priority: 0, messageKey: 'k2' }]))
     expect(argsOf('createFaceMessage')).toEqual([{ index: 1, dataMsg: 'em-laughing' }])
+  })
+
+  it("lets a manager mute another member's sender for the chosen time and shows the real result", async () => {
+    im.current!.replies.getGroupMembersInfo = () => ({ status: true, memberList: [{ userId: 'morivast_1', role: 1, muteUntil: 0 }] })
+    await open()
+    sheet.tap = 1
+    const other = f().findAll('[data-test="message"]').find((m) => m.text().includes('我也#出价#999元'))!
+    other.element.parentElement!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await vi.waitFor(() => expect(argsOf('muteGroupMember')).toEqual([{ groupId: GROUP, userId: 'morivast_2', seconds: 1800 }]))
+    expect(modalTexts()).toEqual(['确认禁言该用户？'])
+    await vi.waitFor(() => expect(toastTexts()).toContain('禁言成功'))
+
+    im.current!.replies.muteGroupMember = () => ({ status: false, message: '无权禁言该成员' })
+    other.element.parentElement!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await vi.waitFor(() => expect(toastTexts()).toContain('禁言失败'))
+  })
+
+  it('offers no mute to a member who is no manager', async () => {
+    await open()
+    sheet.tap = 0
+    const other = f().findAll('[data-test="message"]').find((m) => m.text().includes('我也#出价#999元'))!
+    other.element.parentElement!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await screen.settle()
+    expect(ops()).not.toContain('muteGroupMember')
   })
 
   it('bids through the server and sends no announcement of its own; the typed text stays', async () => {
