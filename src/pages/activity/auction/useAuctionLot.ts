@@ -38,13 +38,18 @@ export interface LotOptions {
   siteCheck?: boolean
 }
 
-/** The site switch check of every auction screen: switched off, the screen says so and leaves. */
-export function useSiteSwitch(): void {
+/**
+ * The site switch check of every auction screen: switched off, the screen says so and leaves. `onConfig` sees
+ * each reply, for screens that copy further switches from it.
+ */
+export function useSiteSwitch(onConfig?: (config: Record<string, unknown>) => void): void {
   const timers: ReturnType<typeof setTimeout>[] = []
   onShow(() => {
     getconfig().then(
       (r) => {
-        if (auctionsOpen(r.data as { auction_open?: unknown })) return
+        const config = (r.data ?? {}) as Record<string, unknown>
+        onConfig?.(config)
+        if (auctionsOpen(config)) return
         showToast(AUCTIONS_OFF_TEXT)
         timers.push(setTimeout(() => navigateBack(), LEAVE_DELAY_MS))
       },
