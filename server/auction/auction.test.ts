@@ -64,6 +64,17 @@ describe('a running lot', () => {
     expect(again).toMatchObject({ status: 400, message: '保证金已缴纳' })
   })
 
+  it('refuses the second of two deposit payments started before either was paid', async () => {
+    const { id } = lot()
+    const start = () => shop.api('POST', 'user/recharge', shop.alice, { type: 'weixin', price: '50.00', recharge_type: 3, recharge_id: id })
+    const [one, two] = [await start(), await start()]
+    await shop.notify(shop.alice, one.data.config.payment_id, 'paid')
+    await shop.notify(shop.alice, two.data.config.payment_id, 'paid')
+    const status = (pid: number) => (db().prepare('SELECT status FROM payments WHERE payment_id = ?').get(pid) as { status: string }).status
+    expect([status(one.data.config.payment_id), status(two.data.config.payment_id)]).toEqual(['paid', 'pending'])
+    expect(db().prepare('SELECT COUNT(*) AS n FROM auction_deposits WHERE product_auction_id = ?').get(id)).toEqual({ n: 1 })
+  })
+
   it.each([
     ['no deposit paid', { deposit: '50.00' }, false, 110, '请先缴纳保证金'],
     ['below the current price plus the step', {}, true, 109.99, '出价不能低于110元'],
@@ -169,5 +180,21 @@ describe('the end of a lot', () => {
     const after = await shop.api('GET', 'store/product/auction/set/lst', shop.alice)
     expect(after.data.aution_list.find((r: { product_auction_id: number }) => r.product_auction_id === id).finish_status).toBe(20)
     expect(await cartOf(shop.alice)).toMatchObject({ status: 400, message: '该拍品已付款' })
+  })
+
+  it('sells a won lot once, even when two orders of it were made before either was paid', async () => {
+    const { id } = lot({ end: 60, deposit: '0.00' })
+    await bid(shop.alice, id, 110)
+    clock += 61_000
+    const order = async () => {
+      const cart = await shop.api('POST', 'user/cart/create', shop.alice, { product_id: id, product_attr_unique: '', cart_num: 1, product_type: 5, is_new: 1 })
+      return shop.create(shop.alice, { cart_id: [cart.data.cart_id] })
+    }
+    const [one, two] = [await order(), await order()]
+    expect([one.status, two.status]).toEqual([200, 200])
+    await shop.notify(shop.alice, one.data.payment_id, 'paid')
+    await shop.notify(shop.alice, two.data.payment_id, 'paid')
+    const paid = db().prepare("SELECT COUNT(*) AS n FROM payments WHERE payment_id IN (?, ?) AND status = 'paid'").get(one.data.payment_id, two.data.payment_id)
+    expect(paid).toEqual({ n: 1 })
   })
 })

@@ -163,9 +163,13 @@ export function placeBid(db: Db, productAuctionId: number, user: UserRow, price:
   })()
 }
 
-/** Records a paid deposit once; a second payment for the same lot changes nothing. */
+/**
+ * Records a paid deposit once. A second payment for the same lot (two started before either was paid) is
+ * refused, so that its money goes back.
+ */
 export function recordDeposit(db: Db, productAuctionId: number, uid: number, paymentId: number, amount: string, nowSec: number): void {
-  db.prepare('INSERT OR IGNORE INTO auction_deposits (product_auction_id, uid, payment_id, amount, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  if (hasDeposit(db, productAuctionId, uid)) throw badRequest(TEXT_DEPOSIT_PAID)
+  db.prepare('INSERT INTO auction_deposits (product_auction_id, uid, payment_id, amount, created_at) VALUES (?, ?, ?, ?, ?)').run(
     productAuctionId,
     uid,
     paymentId,
@@ -228,6 +232,10 @@ export function wonLot(db: Db, productAuctionId: number, uid: number, nowSec: nu
   return { lot, result }
 }
 
+/** The won lot is paid once: a second order of it that gets paid is refused, so that its money goes back. */
 export function markLotPaid(db: Db, productAuctionId: number, uid: number, orderId: number): void {
+  const result = resultOf(db, productAuctionId)
+  if (!result || result.uid !== uid) throw forbidden(TEXT_NOT_WINNER)
+  if (result.status === 20 && result.order_id !== orderId) throw badRequest(TEXT_LOT_PAID)
   db.prepare('UPDATE auction_results SET status = 20, order_id = ? WHERE product_auction_id = ? AND uid = ?').run(orderId, productAuctionId, uid)
 }
