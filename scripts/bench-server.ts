@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { buildApp } from '../server/app'
 import { openDb, type Db } from '../server/db'
 import { loadSettings } from '../server/settings'
+import { prepareAuctionBench } from './bench-auction'
 
 /** Enough goods for 25 pages of ten recommended goods. */
 const EXTRA_PRODUCTS = 255
@@ -63,7 +64,8 @@ async function main() {
   }
   process.on('SIGTERM', () => void close())
   process.on('SIGINT', () => void close())
-  process.stdout.write(JSON.stringify({ app: portOf(app), bare: portOf(bare), floor: floorPort }) + '\n')
+  const auction = prepareAuctionBench(app, db)
+  process.stdout.write(JSON.stringify({ app: portOf(app), bare: portOf(bare), floor: floorPort, auction }) + '\n')
 }
 
 void main()

@@ -12,9 +12,11 @@ import { benchHome, type HomeFigures } from './bench-home'
 import { LighthouseDriver, type LighthouseFigure } from './bench-lighthouse'
 import { CONNECTIONS, load, type LoadFigure } from './bench-load'
 import { runImBench } from './bench-im'
+import { BIDDERS, benchAuction, type AuctionBenchSetup } from './bench-auction'
 
 const LIGHTHOUSE_RUNS = 3
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 5)
+const AUCTION_SECONDS = Number(process.env.BENCH_AUCTION_SECONDS || 10)
 const DEMO_ACCOUNT = { account: '13800000001', password: 'Pet12345' }
 
 const GOALS = {
@@ -52,6 +54,7 @@ interface Ports {
   app: number
   bare: number
   floor: number
+  auction: AuctionBenchSetup
 }
 
 function startServers(floorDist: string): Promise<{ child: ChildProcess; ports: Ports }> {
@@ -172,6 +175,12 @@ async function main() {
     ]
     for (const [name, path, headers] of calls) printLoad(await load(name, origin + path, LOAD_SECONDS, headers), bare)
     missed += await runImBench()
+
+    console.log(`\nauction: ${BIDDERS} bidders on one lot at once for ${AUCTION_SECONDS} s`)
+    const a = await benchAuction(origin, ports.auction, AUCTION_SECONDS)
+    console.log(
+      `  ${pad('bids', 14)} ${a.perSecond.toFixed(1)} accepted/s (${a.accepted} taken, ${a.refused} refused), p99 ${a.p99} ms, final ￥${a.finalPrice}: ${verdict(a.sound)}`,
+    )
   } finally {
     child.kill('SIGTERM')
     rmSync(tmp, { recursive: true, force: true })

@@ -515,12 +515,22 @@ export class ImService {
   }
 }
 
+const services = new WeakMap<Db, ImService>()
+
+/**
+ * The server's one IM service, made at first use, so that registering the route needs no database (route
+ * listings do that). Server areas post through it what the Parts have a screen send for another identity.
+ */
+export function imServiceOf(app: Pick<FastifyInstance, 'db' | 'now' | 'settings'>): ImService {
+  let service = services.get(app.db)
+  if (!service) {
+    service = new ImService(withStatementCache(app.db), () => app.now(), { sdkAppId: app.settings.imSdkAppId, key: app.settings.imSecretKey })
+    services.set(app.db, service)
+  }
+  return service
+}
+
 /** The IM socket: the session is checked by the shared socket check, the IM login by the user signature. */
 export function imSocketRoute(app: FastifyInstance, path: string): void {
-  // Made at the first socket, so that registering the route needs no database (route listings do that).
-  let service: ImService | undefined
-  socketRoute(app, path, (socket, user) => {
-    service ??= new ImService(withStatementCache(app.db), () => app.now(), { sdkAppId: app.settings.imSdkAppId, key: app.settings.imSecretKey })
-    service.attach(socket, user)
-  })
+  socketRoute(app, path, (socket, user) => imServiceOf(app).attach(socket, user))
 }

@@ -84,8 +84,8 @@ describe('activity strips', () => {
     const now = new Date()
     const at = (t: string) => new Date(t.replace(' ', 'T'))
     const state = list.map((l) => (at(l.end_time) <= now ? 'ended' : at(l.start_time) > now ? 'upcoming' : 'live'))
-    expect(state).toEqual(['live', 'live', 'upcoming', 'ended'])
-    const ended = list[3]
+    expect(state).toEqual(['live', 'live', 'live', 'upcoming', 'ended'])
+    const ended = list[4]
     expect(ended.auction_count).toBe(5)
     expect(ended.auctionUserlimit.map((b) => b.price)).toEqual(['1850.00', '1800.00', '1700.00'])
   })

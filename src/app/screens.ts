@@ -4,7 +4,11 @@ import EmptyScreen from './EmptyScreen.vue'
 
 // Only route files: a screen's own parts (PascalCase files, components/ folders) are not entries of their own, so
 // the build bundles them with their screen instead of splitting every strip into a chunk of its own.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/[A-Z]*.vue'])
+const files = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/[A-Z]*.vue']),
+  // the one route of the table whose own name starts with a capital
+  ...import.meta.glob<{ default: Component }>('../pages/activity/auction/Product_information.vue'),
+}
 
 /** The screen files the build knows, by their path under src/ ("pages/index/index"). */
 export function screenPaths(): string[] {
