@@ -6,6 +6,7 @@ import { ok } from '../http'
 import { prepared } from '../prepared'
 import { urlOf } from '../shop/catalog'
 import { staffRightsOf } from '../staff'
+import member from './usercenter-member'
 
 export const USER_MENUS_PATH = '/user/menus'
 
@@ -18,6 +19,8 @@ interface MenuRow {
 }
 
 const usercenter: FastifyPluginAsync = async (app) => {
+  await app.register(member)
+
   app.get(USER_MENUS_PATH, async (req) => {
     const user = requireUser(req)
     const url = urlOf(req)

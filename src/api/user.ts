@@ -120,6 +120,10 @@ export const editAddress = (data: AddressForm) => apiClient.post<{ address_id: n
 export const setAddressDefault = (id: Id) => apiClient.post('user/address/default/' + seg(id))
 export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + seg(id))
 
+// Sign-in and growth records (paths of this app's own: the sign-in state, the sign-in itself, growth records)
+export const signInfo = () => apiClient.get<SignInfo>('user/sign/info')
+export const signIn = () => apiClient.post<SignInfo & { integral: number }>('user/sign/create', {})
+export const growthList = (query: PageQuery) => apiClient.get<ListPage<GrowthRecord>>('user/member/growth', query)
 
 export const userApi = {
   getUserInfo,
@@ -162,4 +166,27 @@ export const userApi = {
   editAddress,
   setAddressDefault,
   delAddress,
+  signInfo,
+  signIn,
+  growthList,
+}
+
+/** Today's sign-in state as the server decides it. */
+export interface SignInfo {
+  /** 1 once the user has signed in on the server's today */
+  is_day_sgin: number
+  /** days signed in a row */
+  sign_num: number
+  sum_sgin_day: number
+  /** growth value the next sign-in earns */
+  sign_integral: number
+}
+
+/** One change of the growth value. */
+export interface GrowthRecord {
+  id: number
+  title: string
+  number: number
+  balance: number
+  add_time: string
 }
