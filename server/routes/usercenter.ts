@@ -7,6 +7,7 @@ import { prepared } from '../prepared'
 import { urlOf } from '../shop/catalog'
 import { staffRightsOf } from '../staff'
 import member from './usercenter-member'
+import spread from './usercenter-spread'
 
 export const USER_MENUS_PATH = '/user/menus'
 
@@ -20,6 +21,7 @@ interface MenuRow {
 
 const usercenter: FastifyPluginAsync = async (app) => {
   await app.register(member)
+  await app.register(spread)
 
   app.get(USER_MENUS_PATH, async (req) => {
     const user = requireUser(req)

@@ -96,7 +96,7 @@ export const rechargeWechat = (data: RechargeRequestBody) => apiClient.post<Rech
 export const rechargeBrokerage = (data: { brokerage: number }) => apiClient.post('user/recharge/brokerage', data)
 
 // Distribution and sharing
-export const spreadInfo = () => apiClient.get('user/spread/info')
+export const spreadInfo = () => apiClient.get<SpreadInfo>('user/spread/info')
 export const incShare = (data: { type: string; id: Id }) => apiClient.post('user/share/inc', data)
 export const getwxUser = (data: Query = {}) => apiClient.post('user/wxuser/lst', data)
 
@@ -124,6 +124,11 @@ export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + se
 export const signInfo = () => apiClient.get<SignInfo>('user/sign/info')
 export const signIn = () => apiClient.post<SignInfo & { integral: number }>('user/sign/create', {})
 export const growthList = (query: PageQuery) => apiClient.get<ListPage<GrowthRecord>>('user/member/growth', query)
+
+// Withdrawals, the users brought in and the commission records (paths of this app's own)
+export const extractCash = (data: ExtractRequest) => apiClient.post<{ id: number; brokerage_price: string }>('user/extract/create', data)
+export const spreadUsers = (query: PageQuery) => apiClient.get<ListPage<SpreadUser>>('user/spread/lst', query)
+export const spreadCommission = (query: PageQuery) => apiClient.get<ListPage<CommissionRecord>>('user/spread/commission', query)
 
 export const userApi = {
   getUserInfo,
@@ -169,6 +174,9 @@ export const userApi = {
   signInfo,
   signIn,
   growthList,
+  extractCash,
+  spreadUsers,
+  spreadCommission,
 }
 
 /** Today's sign-in state as the server decides it. */
@@ -188,5 +196,46 @@ export interface GrowthRecord {
   title: string
   number: number
   balance: number
+  add_time: string
+}
+
+/** The user's distribution record. */
+export interface SpreadInfo {
+  uid: number
+  nickname: string
+  avatar: string
+  is_promoter: number
+  now_money: string
+  /** commission that may be moved or withdrawn */
+  brokerage_price: string
+  total_brokerage_price: string
+  /** commission held for withdrawals not yet paid out */
+  extract_price: string
+  spread_count: number
+  user_extract_min: string
+}
+
+/** A withdrawal: the account field named after its kind. */
+export type ExtractRequest = { extract_type: 'bank' | 'weixin' | 'alipay'; name: string; extract_price: string } & (
+  | { cardnum: string; bankname: string }
+  | { weixin: string }
+  | { alipay_code: string }
+)
+
+/** A user brought in through a share link. */
+export interface SpreadUser {
+  uid: number
+  nickname: string
+  avatar: string
+  time: string
+}
+
+/** One movement of the commission: pm 1 in, 0 out. */
+export interface CommissionRecord {
+  id: number
+  title: string
+  pm: number
+  number: string
+  balance: string
   add_time: string
 }
