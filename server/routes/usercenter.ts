@@ -8,6 +8,7 @@ import { urlOf } from '../shop/catalog'
 import { staffRightsOf } from '../staff'
 import member from './usercenter-member'
 import spread from './usercenter-spread'
+import distributor from './usercenter-distributor'
 
 export const USER_MENUS_PATH = '/user/menus'
 
@@ -22,6 +23,7 @@ interface MenuRow {
 const usercenter: FastifyPluginAsync = async (app) => {
   await app.register(member)
   await app.register(spread)
+  await app.register(distributor)
 
   app.get(USER_MENUS_PATH, async (req) => {
     const user = requireUser(req)

@@ -10,6 +10,7 @@
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type { AddressForm, ShippingAddress } from './records/order'
 import type { MenuBanner, MenuEntry } from './records/user'
+import type { ProductCard } from './records/goods'
 
 type Id = string | number
 type Query = Record<string, unknown>
@@ -130,6 +131,10 @@ export const extractCash = (data: ExtractRequest) => apiClient.post<{ id: number
 export const spreadUsers = (query: PageQuery) => apiClient.get<ListPage<SpreadUser>>('user/spread/lst', query)
 export const spreadCommission = (query: PageQuery) => apiClient.get<ListPage<CommissionRecord>>('user/spread/commission', query)
 
+// Becoming a distributor (paths of this app's own): the screen's header, menu and recommended packs, and the packs
+export const distributorInfo = () => apiClient.get<DistributorInfo>('user/distributor')
+export const distributorPacks = (query: PageQuery) => apiClient.get<ListPage<ProductCard>>('user/distributor/packs', query)
+
 export const userApi = {
   getUserInfo,
   userMenus,
@@ -177,6 +182,8 @@ export const userApi = {
   extractCash,
   spreadUsers,
   spreadCommission,
+  distributorInfo,
+  distributorPacks,
 }
 
 /** Today's sign-in state as the server decides it. */
@@ -238,4 +245,14 @@ export interface CommissionRecord {
   number: string
   balance: string
   add_time: string
+}
+
+/** The become-a-distributor screen's own data. */
+export interface DistributorInfo {
+  user: { uid: number; nickname: string; avatar: string; is_promoter: number }
+  menu: { img: string; title: string }[]
+  recommend: ProductCard[]
+  /** 1 shows the "分销说明" button */
+  activity: number
+  explain: string
 }

@@ -30,6 +30,7 @@ export function apply(db: Db): void {
     CREATE INDEX IF NOT EXISTS user_menus_menu ON user_menus(menu, status, sort);
   `)
   applyMembers(db)
+  applyDistributor(db)
 }
 
 /** The member levels, growth tasks, sign-ins, paid membership and distribution of the user centre. */
@@ -132,5 +133,25 @@ export function applyMembers(db: Db): void {
       visited_at INTEGER NOT NULL,
       PRIMARY KEY (uid, product_id)
     );
+  `)
+}
+
+/** The distributor gift packs: buying one makes the buyer a distributor once its order is paid. */
+export function applyDistributor(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS distributor_packs (
+      product_id INTEGER PRIMARY KEY REFERENCES products(product_id) ON DELETE CASCADE,
+      recommend  INTEGER NOT NULL DEFAULT 0,
+      sort       INTEGER NOT NULL DEFAULT 0
+    );
+    -- Whichever way an order is paid (balance or the provider's notice), the paid flag is where it lands, so the
+    -- distributor right follows the payment itself and never a word from the app.
+    CREATE TRIGGER IF NOT EXISTS distributor_pack_paid AFTER UPDATE OF paid ON orders
+    WHEN NEW.paid = 1 AND OLD.paid = 0
+    BEGIN
+      UPDATE users SET is_promoter = 1
+       WHERE uid = NEW.uid
+         AND EXISTS (SELECT 1 FROM order_products op JOIN distributor_packs d ON d.product_id = op.product_id WHERE op.order_id = NEW.order_id);
+    END;
   `)
 }

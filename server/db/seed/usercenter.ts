@@ -33,6 +33,7 @@ export function run(db: Db): void {
   const shop = db.prepare<[], { mer_id: number }>('SELECT mer_id FROM merchants ORDER BY mer_id LIMIT 1').get()
   if (shop) db.prepare('INSERT INTO merchant_staff (uid, mer_id, is_verify, customer, is_goods) VALUES (1, ?, 1, 1, 0)').run(shop.mer_id)
   runMembers(db)
+  runDistributor(db)
 }
 
 const MEMBER_IMG = '/static/images/member/'
@@ -137,4 +138,20 @@ export function runMembers(db: Db): void {
   const bill = db.prepare("INSERT INTO user_bills (uid, category, type, title, pm, number, balance, created_at) VALUES (?, 'brokerage', ?, ?, 1, ?, ?, ?)")
   bill.run(1, 'order_one', '获得推广佣金', '16.80', '16.80', now - 6 * 86400)
   bill.run(1, 'order_one', '获得推广佣金', '20.00', '36.80', now - 2 * 86400)
+}
+
+// [product name, shown among the recommended packs]
+const packs: [string, number][] = [
+  ['瓦楞纸猫抓板 大号', 1],
+  ['反光狗狗牵引绳', 1],
+  ['天然无谷成犬粮', 0],
+]
+
+export function runDistributor(db: Db): void {
+  const find = db.prepare<[string], { product_id: number }>('SELECT product_id FROM products WHERE store_name = ? AND is_show = 1 ORDER BY product_id LIMIT 1')
+  const add = db.prepare('INSERT OR IGNORE INTO distributor_packs (product_id, recommend, sort) VALUES (?, ?, ?)')
+  packs.forEach(([name, recommend], i) => {
+    const p = find.get(name)
+    if (p) add.run(p.product_id, recommend, i)
+  })
 }
