@@ -16,6 +16,7 @@ export function userRecord(db: Db, row: UserRow, url: (path: string) => string, 
     service: staffRightsOf(db, row.uid),
     total_collect_product: count(db, 'SELECT COUNT(*) AS n FROM product_collects WHERE uid = ?', row.uid),
     total_collect_store: count(db, 'SELECT COUNT(*) AS n FROM merchant_collects WHERE uid = ?', row.uid),
+    total_visit_product: count(db, 'SELECT COUNT(*) AS n FROM user_visits v JOIN products p ON p.product_id = v.product_id WHERE v.uid = ? AND p.is_show = 1', row.uid),
     total_coupon: count(db, 'SELECT COUNT(*) AS n FROM coupon_users WHERE uid = ? AND status = 0 AND end_time > ?', row.uid, nowSec),
     ...membershipFields(db, row.uid, nowSec, url),
   })

@@ -9,6 +9,7 @@ import { staffRightsOf } from '../staff'
 import member from './usercenter-member'
 import spread from './usercenter-spread'
 import distributor from './usercenter-distributor'
+import history from './usercenter-history'
 
 export const USER_MENUS_PATH = '/user/menus'
 
@@ -24,6 +25,7 @@ const usercenter: FastifyPluginAsync = async (app) => {
   await app.register(member)
   await app.register(spread)
   await app.register(distributor)
+  await app.register(history)
 
   app.get(USER_MENUS_PATH, async (req) => {
     const user = requireUser(req)

@@ -135,6 +135,9 @@ export const spreadCommission = (query: PageQuery) => apiClient.get<ListPage<Com
 export const distributorInfo = () => apiClient.get<DistributorInfo>('user/distributor')
 export const distributorPacks = (query: PageQuery) => apiClient.get<ListPage<ProductCard>>('user/distributor/packs', query)
 
+// The browsing history (a path of this app's own)
+export const visitList = (query: PageQuery) => apiClient.get<ListPage<ProductCard & { visit_time: string }>>('user/visit/lst', query)
+
 export const userApi = {
   getUserInfo,
   userMenus,
@@ -184,6 +187,7 @@ export const userApi = {
   spreadCommission,
   distributorInfo,
   distributorPacks,
+  visitList,
 }
 
 /** Today's sign-in state as the server decides it. */

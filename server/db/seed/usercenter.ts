@@ -34,6 +34,7 @@ export function run(db: Db): void {
   if (shop) db.prepare('INSERT INTO merchant_staff (uid, mer_id, is_verify, customer, is_goods) VALUES (1, ?, 1, 1, 0)').run(shop.mer_id)
   runMembers(db)
   runDistributor(db)
+  runVisits(db)
 }
 
 const MEMBER_IMG = '/static/images/member/'
@@ -154,4 +155,13 @@ export function runDistributor(db: Db): void {
     const p = find.get(name)
     if (p) add.run(p.product_id, recommend, i)
   })
+}
+
+/** The first demo user opened a few goods over the last days. */
+export function runVisits(db: Db): void {
+  if (!db.prepare('SELECT 1 FROM users WHERE uid = 1').get()) return
+  const goods = db.prepare<[], { product_id: number }>('SELECT product_id FROM products WHERE is_show = 1 ORDER BY product_id LIMIT 6').all()
+  const now = Math.floor(Date.now() / 1000)
+  const visit = db.prepare('INSERT OR IGNORE INTO user_visits (uid, product_id, visited_at) VALUES (1, ?, ?)')
+  goods.forEach((g, i) => visit.run(g.product_id, now - Math.floor(i / 2) * 86400 - i * 600))
 }
