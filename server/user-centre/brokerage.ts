@@ -69,10 +69,13 @@ export function transferBrokerage(db: Db, uid: number, amount: unknown, now: num
   })()
 }
 
-/** The smallest withdrawal the site allows, in cents (at least one cent). */
+/** The smallest withdrawal while the site configuration sets none (its key `user_extract_min`, in yuan). */
+export const DEFAULT_EXTRACT_MIN_CENTS = 10_00
+
+/** The smallest withdrawal the site allows, in cents. */
 export function minExtractCents(db: Db): number {
   const min = toCents(getSiteConfig(db).user_extract_min)
-  return min && min > 0 ? min : 1
+  return min && min > 0 ? min : DEFAULT_EXTRACT_MIN_CENTS
 }
 
 export interface ExtractForm {

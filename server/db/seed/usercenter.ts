@@ -1,5 +1,4 @@
 import type { Db } from '..'
-import { setSiteConfig } from '../../shop/site-config'
 
 export const area = 'usercenter'
 
@@ -101,8 +100,6 @@ export function runMembers(db: Db): void {
   const group = db.prepare('INSERT INTO member_groups (group_name, recharge_amount, days, rights, sort) VALUES (?, ?, ?, ?, ?)')
   memberGroups.forEach(([name, price, days, rights], i) => group.run(name, price, days, rights, i))
   db.prepare('INSERT OR IGNORE INTO agreements (key, content) VALUES (?, ?)').run('sys_member', SYS_MEMBER)
-  // The smallest commission withdrawal, in yuan.
-  setSiteConfig(db, 'user_extract_min', 10)
 
   const users = db.prepare<[], { uid: number; member_value: number }>('SELECT uid, member_value FROM users ORDER BY uid').all()
   const now = Math.floor(Date.now() / 1000)
