@@ -91,3 +91,28 @@ test('the VIP icon leads to buying the chosen group: cancelled leaves none, paid
   await expect(screenOf(page, ME).locator('[data-test="vip-icon"]')).toHaveAttribute('src', /\/static\/images\/vip\.png$/)
   await expect(buy).toHaveCount(0)
 })
+
+test('the commission transfer moves exactly the typed amount into the balance and refuses more than the commission', async ({ page }) => {
+  await openLoggedIn(page, '#/pages/users/user_money/index')
+  const money = screenOf(page, 'pages/users/user_money/index')
+  await expect(money.locator('[data-test="balance"]')).toHaveText(/^\d+\.\d{2}$/)
+  const before = Math.round(Number(await money.locator('[data-test="balance"]').textContent()) * 100)
+  await money.locator('[data-test="open-recharge"]').click()
+
+  const pay = screenOf(page, 'pages/users/user_payment/index')
+  await pay.locator('[data-test="tab"]').filter({ hasText: '佣金转入' }).click()
+  await expect(pay.locator('[data-test="brokerage"]')).toHaveText('可转入佣金：￥36.80')
+  await pay.getByPlaceholder('请输入转入金额').fill('36.81')
+  await pay.locator('[data-test="transfer"]').click()
+  await expect(page.getByText('转入金额不能大于可用佣金')).toBeVisible()
+  await expect(page.getByText('转入余额后无法再次转出，确认是否转入余额')).toHaveCount(0)
+
+  await pay.getByPlaceholder('请输入转入金额').fill('12.30')
+  await pay.locator('[data-test="transfer"]').click()
+  await expect(page.getByText('转入余额后无法再次转出，确认是否转入余额')).toBeVisible()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('转入成功')).toBeVisible()
+  await expect(pay).toHaveCount(0)
+  const after = screenOf(page, 'pages/users/user_money/index').locator('[data-test="balance"]')
+  await expect.poll(async () => Math.round(Number(await after.textContent()) * 100)).toBe(before + 1230)
+})
