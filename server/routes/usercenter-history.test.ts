@@ -49,3 +49,19 @@ describe('browsing history', () => {
     }
   })
 })
+
+describe('points records', () => {
+  it('lists points spent on orders and given back on a cancelled one, newest first', async () => {
+    const add = s.db.prepare(
+      "INSERT INTO group_orders (group_order_sn, uid, client_key, total_num, total_price, total_postage, coupon_price, pay_price, integral, integral_price, is_cancel, created_at) VALUES (?, 2, ?, 1, '10.00', '0.00', '0.00', '9.00', ?, '1.00', ?, ?)",
+    )
+    add.run('g-int-1', 'k-int-1', 100, 0, 1000)
+    add.run('g-int-2', 'k-int-2', 50, 1, 2000)
+    const list = (await get('user/integral/lst?page=1&limit=20', other)).data.list
+    expect(list.map((r: { title: string; pm: number; number: number }) => [r.title, r.pm, r.number])).toEqual([
+      ['订单取消退回', 1, 50],
+      ['购物抵扣', 0, 50],
+      ['购物抵扣', 0, 100],
+    ])
+  })
+})

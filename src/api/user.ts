@@ -138,6 +138,9 @@ export const distributorPacks = (query: PageQuery) => apiClient.get<ListPage<Pro
 // The browsing history (a path of this app's own)
 export const visitList = (query: PageQuery) => apiClient.get<ListPage<ProductCard & { visit_time: string }>>('user/visit/lst', query)
 
+// The points records (a path of this app's own)
+export const integralList = (query: PageQuery) => apiClient.get<ListPage<IntegralRecord>>('user/integral/lst', query)
+
 export const userApi = {
   getUserInfo,
   userMenus,
@@ -188,6 +191,7 @@ export const userApi = {
   distributorInfo,
   distributorPacks,
   visitList,
+  integralList,
 }
 
 /** Today's sign-in state as the server decides it. */
@@ -259,4 +263,13 @@ export interface DistributorInfo {
   /** 1 shows the "分销说明" button */
   activity: number
   explain: string
+}
+
+/** One movement of the points: pm 1 in, 0 out. */
+export interface IntegralRecord {
+  id: string
+  title: string
+  pm: number
+  number: number
+  add_time: string
 }
