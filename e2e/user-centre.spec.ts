@@ -34,7 +34,8 @@ test('"LV" opens the level screen at the right percentage, and sign-in works onc
   await signRow.locator('[data-test="task-button"]').click()
 
   const sign = screenOf(page, SIGN)
-  await expect(sign.locator('[data-test="run"]')).toHaveText('已连续签到10天')
+  await expect(sign.locator('[data-test="run"]')).toHaveText(/^已连续签到\d+天$/)
+  const run = Number((await sign.locator('[data-test="run"]').textContent())?.replace(/\D/g, ''))
   const signs: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('/api/user/sign/create')) signs.push(r.method())
@@ -42,7 +43,7 @@ test('"LV" opens the level screen at the right percentage, and sign-in works onc
   await sign.locator('[data-test="sign"]').dblclick()
   await expect(page.getByText('签到成功，成长值+11')).toBeVisible()
   await expect(sign.locator('[data-test="sign"]')).toHaveText('今日已签到')
-  await expect(sign.locator('[data-test="run"]')).toHaveText('已连续签到11天')
+  await expect(sign.locator('[data-test="run"]')).toHaveText(`已连续签到${run + 1}天`)
   expect(signs).toEqual(['POST'])
 
   await page.goBack()

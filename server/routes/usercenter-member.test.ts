@@ -56,6 +56,7 @@ describe('member levels', () => {
 describe('daily sign-in', () => {
   it('signs in once per server day: a double tap has one effect, the next day opens again', async () => {
     const before = (await call('user/member/info', { token })).data
+    const state = (await call('user/sign/info', { token })).data
     const [a, b] = await Promise.all([call('user/sign/create', { token, body: {} }), call('user/sign/create', { token, body: {} })])
     expect([a.status, b.status].sort()).toEqual([200, 400])
     expect([a.message, b.message]).toContain('今日已签到')
@@ -64,14 +65,14 @@ describe('daily sign-in', () => {
     expect(after.today).toBe(11)
     expect(after.user_task).toContainEqual({ type: 'member_sign_num', num: 1 })
     const info = (await call('user/sign/info', { token })).data
-    expect(info).toMatchObject({ is_day_sgin: 1, sign_num: 11, sum_sgin_day: 11 })
+    expect(info).toMatchObject({ is_day_sgin: 1, sign_num: state.sign_num + 1, sum_sgin_day: state.sum_sgin_day + 1 })
     expect((await call('user/sign/create', { token, body: {} })).message).toBe('今日已签到')
 
     clock += DAY
     try {
       expect((await call('user/sign/info', { token })).data.is_day_sgin).toBe(0)
       expect((await call('user/sign/create', { token, body: {} })).status).toBe(200)
-      expect((await call('user/sign/info', { token })).data).toMatchObject({ is_day_sgin: 1, sign_num: 12 })
+      expect((await call('user/sign/info', { token })).data).toMatchObject({ is_day_sgin: 1, sign_num: state.sign_num + 2 })
     } finally {
       clock -= DAY
     }
