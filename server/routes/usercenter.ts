@@ -1,5 +1,6 @@
 // The me tab's banner, service menu and merchant menu, kept in user_menus. The app applies each entry's key
-// rule against the site switches and the user record; the merchant menu reaches staff only.
+// rule against the site switches and the user record; the merchant menu reaches staff only. The user centre's
+// other parts (levels and membership, distribution, gift packs, history) are registered from here.
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import { ok } from '../http'
