@@ -33,6 +33,9 @@ export interface UserInfo {
   now_money: string
   integral: number
   wechat: { openid: string; nickname: string; headimgurl: string }
+  /** 1 while a paid membership runs; its end as time text */
+  is_svip?: number
+  svip_endtime?: string
 }
 
 export interface LoginResult {

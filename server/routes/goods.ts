@@ -13,6 +13,7 @@ import { couponRecord, heldCouponIds, type CouponFields } from '../shop/coupons'
 import { COUPON_ON_OFFER, productDetail, REPLY_FILTERS, replyStat, replyView, type ReplyRow } from '../shop/detail'
 import { registerSharePasswordKind } from '../shop/share-passwords'
 import { getSiteConfig } from '../shop/site-config'
+import { recordVisit } from '../user-centre/visits'
 
 /** How long a visitor's goods detail is reused: its offer prices and countdowns follow the clock. */
 const VISITOR_DETAIL_TTL_MS = 3000
@@ -75,7 +76,7 @@ const goods: FastifyPluginAsync = async (app) => {
     const now = req.server.now()
     const detail = () => productDetail(db, productOr404(db, id), user?.uid ?? null, nowSeconds(now), url, url(PROMOTION_CODE_PICTURE))
     // A visitor's view is the same for every visitor: reused while the database is unchanged, for seconds at most.
-    if (user) return ok(detail())
+    if (user) return ok(recordVisit(db, user.uid, detail(), nowSeconds(now)))
     return sendCachedJson(reply, db, `detail ${url('/')} ${String(id)}`, VISITOR_DETAIL_TTL_MS, now, () => ok(detail()))
   })
 

@@ -107,7 +107,7 @@ describe('rechargeWechat', () => {
     ['an unknown preset', { price: '10.00', recharge_id: 99 }, '充值套餐不存在'],
     ['a preset id that is no number', { price: '10.00', recharge_id: '1 OR 1=1' }, '参数错误'],
     ['another payment method', { type: 'alipay', price: '10.00', recharge_id: 0 }, '请选择正确的支付方式'],
-    ['a membership group while none is priced', { price: '0.01', recharge_id: 1, recharge_type: 2 }, '会员类型不存在'],
+    ['an unknown membership group', { price: '0.01', recharge_id: 999, recharge_type: 2 }, '会员类型不存在'],
     ['an auction deposit for a lot that does not exist', { price: '0.01', recharge_id: 999, recharge_type: 3 }, '拍卖商品不存在'],
     ['an unknown recharge_type', { price: '1.00', recharge_id: 0, recharge_type: 7 }, '支付类型错误'],
   ])('refuses %s and starts no payment', async (_name, body, text) => {

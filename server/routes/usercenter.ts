@@ -1,11 +1,16 @@
 // The me tab's banner, service menu and merchant menu, kept in user_menus. The app applies each entry's key
-// rule against the site switches and the user record; the merchant menu reaches staff only.
+// rule against the site switches and the user record; the merchant menu reaches staff only. The user centre's
+// other parts (levels and membership, distribution, gift packs, history) are registered from here.
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import { ok } from '../http'
 import { prepared } from '../prepared'
 import { urlOf } from '../shop/catalog'
 import { staffRightsOf } from '../staff'
+import member from './usercenter-member'
+import spread from './usercenter-spread'
+import distributor from './usercenter-distributor'
+import history from './usercenter-history'
 
 export const USER_MENUS_PATH = '/user/menus'
 
@@ -18,6 +23,11 @@ interface MenuRow {
 }
 
 const usercenter: FastifyPluginAsync = async (app) => {
+  await app.register(member)
+  await app.register(spread)
+  await app.register(distributor)
+  await app.register(history)
+
   app.get(USER_MENUS_PATH, async (req) => {
     const user = requireUser(req)
     const url = urlOf(req)

@@ -10,6 +10,7 @@
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type { AddressForm, ShippingAddress } from './records/order'
 import type { MenuBanner, MenuEntry } from './records/user'
+import type { ProductCard } from './records/goods'
 
 type Id = string | number
 type Query = Record<string, unknown>
@@ -96,7 +97,7 @@ export const rechargeWechat = (data: RechargeRequestBody) => apiClient.post<Rech
 export const rechargeBrokerage = (data: { brokerage: number }) => apiClient.post('user/recharge/brokerage', data)
 
 // Distribution and sharing
-export const spreadInfo = () => apiClient.get('user/spread/info')
+export const spreadInfo = () => apiClient.get<SpreadInfo>('user/spread/info')
 export const incShare = (data: { type: string; id: Id }) => apiClient.post('user/share/inc', data)
 export const getwxUser = (data: Query = {}) => apiClient.post('user/wxuser/lst', data)
 
@@ -120,6 +121,25 @@ export const editAddress = (data: AddressForm) => apiClient.post<{ address_id: n
 export const setAddressDefault = (id: Id) => apiClient.post('user/address/default/' + seg(id))
 export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + seg(id))
 
+// Sign-in and growth records (paths of this app's own: the sign-in state, the sign-in itself, growth records)
+export const signInfo = () => apiClient.get<SignInfo>('user/sign/info')
+export const signIn = () => apiClient.post<SignInfo & { integral: number }>('user/sign/create', {})
+export const growthList = (query: PageQuery) => apiClient.get<ListPage<GrowthRecord>>('user/member/growth', query)
+
+// Withdrawals, the users brought in and the commission records (paths of this app's own)
+export const extractCash = (data: ExtractRequest) => apiClient.post<{ id: number; brokerage_price: string }>('user/extract/create', data)
+export const spreadUsers = (query: PageQuery) => apiClient.get<ListPage<SpreadUser>>('user/spread/lst', query)
+export const spreadCommission = (query: PageQuery) => apiClient.get<ListPage<CommissionRecord>>('user/spread/commission', query)
+
+// Becoming a distributor (paths of this app's own): the screen's header, menu and recommended packs, and the packs
+export const distributorInfo = () => apiClient.get<DistributorInfo>('user/distributor')
+export const distributorPacks = (query: PageQuery) => apiClient.get<ListPage<ProductCard>>('user/distributor/packs', query)
+
+// The browsing history (a path of this app's own)
+export const visitList = (query: PageQuery) => apiClient.get<ListPage<ProductCard & { visit_time: string }>>('user/visit/lst', query)
+
+// The points records (a path of this app's own)
+export const integralList = (query: PageQuery) => apiClient.get<ListPage<IntegralRecord>>('user/integral/lst', query)
 
 export const userApi = {
   getUserInfo,
@@ -162,4 +182,94 @@ export const userApi = {
   editAddress,
   setAddressDefault,
   delAddress,
+  signInfo,
+  signIn,
+  growthList,
+  extractCash,
+  spreadUsers,
+  spreadCommission,
+  distributorInfo,
+  distributorPacks,
+  visitList,
+  integralList,
+}
+
+/** Today's sign-in state as the server decides it. */
+export interface SignInfo {
+  /** 1 once the user has signed in on the server's today */
+  is_day_sgin: number
+  /** days signed in a row */
+  sign_num: number
+  sum_sgin_day: number
+  /** growth value the next sign-in earns */
+  sign_integral: number
+}
+
+/** One change of the growth value. */
+export interface GrowthRecord {
+  id: number
+  title: string
+  number: number
+  balance: number
+  add_time: string
+}
+
+/** The user's distribution record. */
+export interface SpreadInfo {
+  uid: number
+  nickname: string
+  avatar: string
+  is_promoter: number
+  now_money: string
+  /** commission that may be moved or withdrawn */
+  brokerage_price: string
+  total_brokerage_price: string
+  /** commission held for withdrawals not yet paid out */
+  extract_price: string
+  spread_count: number
+  user_extract_min: string
+}
+
+/** A withdrawal: the account field named after its kind. */
+export type ExtractRequest = { extract_type: 'bank' | 'weixin' | 'alipay'; name: string; extract_price: string } & (
+  | { cardnum: string; bankname: string }
+  | { weixin: string }
+  | { alipay_code: string }
+)
+
+/** A user brought in through a share link. */
+export interface SpreadUser {
+  uid: number
+  nickname: string
+  avatar: string
+  time: string
+}
+
+/** One movement of the commission: pm 1 in, 0 out. */
+export interface CommissionRecord {
+  id: number
+  title: string
+  pm: number
+  number: string
+  balance: string
+  add_time: string
+}
+
+/** The become-a-distributor screen's own data. */
+export interface DistributorInfo {
+  user: { uid: number; nickname: string; avatar: string; is_promoter: number }
+  menu: { img: string; title: string }[]
+  recommend: ProductCard[]
+  /** 1 shows the "分销说明" button */
+  activity: number
+  explain: string
+}
+
+/** One movement of the points: pm 1 in, 0 out. */
+export interface IntegralRecord {
+  id: string
+  title: string
+  pm: number
+  number: number
+  add_time: string
 }

@@ -5,7 +5,7 @@ export interface PosterSpec {
   image: string
   code: string
   title: string
-  /** money text, drawn after "￥" */
+  /** money text, drawn after "￥"; nothing is drawn for an empty one */
   price: string
 }
 
@@ -92,7 +92,7 @@ const browserCanvas: CanvasImpl = {
     )
     ctx.font = p.font
     ctx.fillStyle = p.color
-    ctx.fillText('￥' + spec.price, p.x, p.y)
+    if (spec.price) ctx.fillText('￥' + spec.price, p.x, p.y)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
     if (!blob) throw new Error('poster could not be encoded')
     return URL.createObjectURL(blob)
