@@ -23,6 +23,9 @@ import shortvideo from './shortvideo'
 import community from './community'
 import usercenter from './usercenter'
 import favourites from './favourites'
+import refund from './refund'
+import invoice from './invoice'
+import addressStores from './address-stores'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -54,6 +57,9 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(community)
   await app.register(usercenter)
   await app.register(favourites)
+  await app.register(refund)
+  await app.register(invoice)
+  await app.register(addressStores)
   await app.register(socketTicketRoutes)
 }
 

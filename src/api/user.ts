@@ -6,10 +6,12 @@
 // `brokerageNotice`, `setVisit`, `getSignMonthList`, `getRechargeApi`, `rechargeWechat`, `rechargeBrokerage`,
 // `spreadInfo`, `incShare`, `getChatRecord`, `getMerHistory`, `imgToBase`, `getAddressList`, `getAddressDetail`,
 // `editAddress`, `setAddressDefault`, `delAddress`, and `userMenus` (GET user/menus: the me tab's banner, service
-// menu and merchant menu, which the shop server's own API leaves unnamed).
+// menu and merchant menu, which the shop server's own API leaves unnamed), `getReceiptList`, `getReceiptDetail`,
+// `saveReceipt`, `delReceipt`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type { AddressForm, ShippingAddress } from './records/order'
 import type { MenuBanner, MenuEntry } from './records/user'
+import type { UserReceipt, UserReceiptForm } from './records/aftersales'
 
 type Id = string | number
 type Query = Record<string, unknown>
@@ -120,6 +122,12 @@ export const editAddress = (data: AddressForm) => apiClient.post<{ address_id: n
 export const setAddressDefault = (id: Id) => apiClient.post('user/address/default/' + seg(id))
 export const delAddress = (id: Id) => apiClient.post('user/address/delete/' + seg(id))
 
+// Invoice titles
+export const getReceiptList = () => apiClient.get<UserReceipt[]>('user/receipt/lst')
+export const getReceiptDetail = (id: Id) => apiClient.get<UserReceipt>('user/receipt/detail/' + seg(id))
+export const saveReceipt = (data: UserReceiptForm) => apiClient.post<{ user_receipt_id: number }>('user/receipt/create', data)
+export const delReceipt = (id: Id) => apiClient.post('user/receipt/delete/' + seg(id))
+
 
 export const userApi = {
   getUserInfo,
@@ -162,4 +170,8 @@ export const userApi = {
   editAddress,
   setAddressDefault,
   delAddress,
+  getReceiptList,
+  getReceiptDetail,
+  saveReceipt,
+  delReceipt,
 }

@@ -17,6 +17,7 @@ import * as usercenter from './usercenter'
 import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
+import * as aftersales from './aftersales'
 
 export interface SchemaPart {
   area: string
@@ -33,3 +34,4 @@ schemaParts.push(usercenter)
 schemaParts.push(favourites)
 schemaParts.push(im)
 schemaParts.push(mall)
+schemaParts.push(aftersales)

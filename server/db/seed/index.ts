@@ -16,6 +16,7 @@ import * as usercenter from './usercenter'
 import * as favourites from './favourites'
 import * as im from './im'
 import * as mall from './mall'
+import * as aftersales from './aftersales'
 
 export interface SeedPart {
   area: string
@@ -32,3 +33,4 @@ seedParts.push(usercenter)
 seedParts.push(favourites)
 seedParts.push(im)
 seedParts.push(mall)
+seedParts.push(aftersales)
