@@ -31,3 +31,20 @@ describe('pickup stores', () => {
     expect(distanceText(850.4)).toBe('850m')
   })
 })
+
+describe('the pickup store of an order', () => {
+  it("keeps the merchant's own store on its pickup order, and refuses another merchant's store", async () => {
+    const cart = await shop.add(shop.bob, 4, 0, 1)
+    const preview = await shop.check(shop.bob, { cart_id: [cart], takes: [1] })
+    const body = { cart_id: [cart], takes: [1], key: preview.data.key, pay_type: 'weixin' }
+    const stores = (await shop.api('GET', 'store/pickup/lst?page=1&limit=20')).data.list as { id: number; mer_id: number; name: string }[]
+    const other = stores.find((s) => s.mer_id === 2)!
+    const own = stores.find((s) => s.mer_id === 1 && s.name === '萌宠之家陆家嘴店')!
+    const before = shop.count('orders')
+    expect((await shop.api('POST', 'order/create', shop.bob, { ...body, take_store: { 1: other.id } })).message).toBe('自提门店不存在')
+    expect(shop.count('orders')).toBe(before)
+    const made = await shop.api('POST', 'order/create', shop.bob, { ...body, take_store: { 1: own.id } })
+    expect(made.status).toBe(200)
+    expect((await shop.api('GET', `order/detail/${made.data.order_id}`, shop.bob)).data.take_store).toMatchObject({ store_id: own.id, name: '萌宠之家陆家嘴店' })
+  })
+})

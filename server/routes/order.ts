@@ -29,6 +29,7 @@ import { urlOf } from './goods'
 import { cleanText } from '../text'
 import { wholeOrderRefund } from '../shop/refunds'
 import { trackingSteps } from '../shop/shipments'
+import { recordTakeStores, takeStoresParam } from '../shop/pickup'
 
 export const ORDER_PATHS = {
   check: '/order/check',
@@ -151,7 +152,9 @@ const order: FastifyPluginAsync = async (app) => {
         if (!keyMatchesPrices(key, priced)) throw new ApiError(400, TEXT_PRICE_CHANGED, preview(req, user.uid, priced))
       },
     }
+    const takeStores = takeStoresParam(req.server.db, b.take_store)
     const reply = createOrders(req.server, user, input, extras, req.server.now())
+    recordTakeStores(req.server.db, reply.group_order_id, takeStores)
     return ok(reply, reply.status === 'success' ? '支付成功' : '订单创建成功')
   })
 

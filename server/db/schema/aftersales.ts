@@ -98,5 +98,14 @@ export function apply(db: Db): void {
       longitude  TEXT NOT NULL DEFAULT '',
       is_show    INTEGER NOT NULL DEFAULT 1
     );
+
+    -- The store a pickup order is collected at, as it was when the order was made.
+    CREATE TABLE IF NOT EXISTS order_take_stores (
+      order_id   INTEGER PRIMARY KEY REFERENCES orders(order_id) ON DELETE CASCADE,
+      store_id   INTEGER NOT NULL,
+      name       TEXT NOT NULL,
+      address    TEXT NOT NULL,
+      phone      TEXT NOT NULL DEFAULT ''
+    );
   `)
 }
