@@ -89,3 +89,38 @@ test('the demo user adds an address, buys to it, reviews a received item and ask
   await mineRefund.click()
   await expect(screenOf(page, 'pages/users/refund/detail').locator('[data-test="title"]')).toHaveText('审核中')
 })
+
+test('an account without an address adds one from the checkout and pays', async ({ page }) => {
+  // The second demo user keeps no address.
+  const res = await page.request.post('/api/login', { data: { account: '13800000002', password: 'Pet12345' } })
+  const session = (await res.json()).data as { token: string; exp: number; user: { uid: number } }
+  await page.addInitScript((s) => {
+    window.localStorage.setItem('privacy_agreed', 'true')
+    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
+    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
+    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
+  }, session)
+  await page.goto(`/#/pages/goods_details/index?id=${PRODUCT}`)
+  const detail = screenOf(page, 'pages/goods_details/index')
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  const sku = page.locator('.product-window')
+  await sku.getByRole('button', { name: '大号', exact: true }).click()
+  await sku.locator('.product-window__confirm').click()
+
+  const checkout = screenOf(page, 'pages/users/order_confirm/index')
+  await expect(checkout.locator('[data-test="address-none"]')).toHaveText('设置收货地址')
+  await checkout.locator('[data-test="address-block"]').click()
+  await page.locator('[data-test="address-add"]').click()
+  const form = screenOf(page, 'pages/users/user_address/index')
+  await form.locator('input[name="real_name"]').fill('喵星来客')
+  await form.locator('input[name="phone"]').fill('13800000002')
+  await form.locator('[data-test="region"]').click()
+  await page.locator('.van-picker__confirm').click()
+  await form.locator('input[name="detail"]').fill('新家路8号')
+  await form.locator('[data-test="save"]').click()
+
+  await expect(checkout.locator('[data-test="address-name"]')).toContainText('喵星来客')
+  await checkout.locator('[data-test="settle"]').click()
+  await paySandbox(page)
+  await expect(screenOf(page, 'pages/order_pay_status/index').locator('[data-test="pay-status-title"]')).toHaveText('支付成功')
+})
