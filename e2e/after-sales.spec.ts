@@ -39,9 +39,6 @@ test('the demo user adds an address, buys to it, reviews a received item and ask
   await form.locator('input[name="detail"]').fill('售后路2号')
   await form.locator('[data-test="save"]').click()
   await expect(mine.locator('[data-test="address-text"]')).toContainText('售后路2号')
-  await list.locator('[data-test="address"]', { hasText: '文一西路998号' }).locator('[data-test="delete"]').click()
-  await page.getByRole('button', { name: '确定' }).click()
-  await expect(list.locator('[data-test="address"]')).toHaveCount(2)
 
   // Buy: the checkout starts with the new default address.
   await page.goto(`/#/pages/goods_details/index?id=${PRODUCT}`)
@@ -88,6 +85,15 @@ test('the demo user adds an address, buys to it, reviews a received item and ask
   await expect(mineRefund.locator('[data-test="refund-state"]')).toHaveText('审核中')
   await mineRefund.click()
   await expect(screenOf(page, 'pages/users/refund/detail').locator('[data-test="title"]')).toHaveText('审核中')
+
+  // The first address becomes the default again and the new one goes, as the other browser tests expect.
+  await page.goto('/#/pages/users/user_address_list/index')
+  await list.locator('[data-test="address"]', { hasText: '张小澜' }).first().locator('[data-test="default"]').click()
+  await expect(list.locator('[data-test="address"]').first()).toContainText('张小澜')
+  await list.locator('[data-test="address"]', { hasText: '李售后' }).locator('[data-test="delete"]').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(list.locator('[data-test="address"]')).toHaveCount(2)
+  await expect(list.locator('[data-test="address"]').first().locator('[data-test="default"]')).toHaveText('默认地址')
 })
 
 test('an account without an address adds one from the checkout and pays', async ({ page }) => {
