@@ -62,6 +62,8 @@ describe('review form', () => {
       { product_score: 5, service_score: 3, postage_score: 5, comment: '抓板很结实', pics: ['/uploads/review-1.png'] },
     ])
     expect(seen.toasts.at(-1)).toMatchObject({ icon: 'success' })
+    // The move back after the toast is waited for here, never left to fire in a later test.
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']), { timeout: 4000 })
   })
 
   it('an item already reviewed offers no sending; a refusal keeps the form', async () => {

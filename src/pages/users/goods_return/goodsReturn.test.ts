@@ -92,6 +92,8 @@ describe('apply for return', () => {
       { text: '收货地址填错了', refund_reason_wap_explain: '盒子压坏了', refund_reason_wap_img: '/uploads/p1.png,/uploads/p3.png,/uploads/p4.png', uni: '3' },
     ])
     expect(toastTexts()).toEqual(['申请成功'])
+    // The list replaces every screen once the toast was shown; waited for here, never left to a later test.
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/users/user_return_list/index']), { timeout: 4000 })
   })
 
   it('sends a picked reason, an empty text when there is none, and no pictures as an empty text', async () => {
@@ -101,10 +103,12 @@ describe('apply for return', () => {
     await settle()
     await h.top().find('[data-test="submit"]').trigger('click')
     await settle()
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/users/user_return_list/index']), { timeout: 4000 })
     server.routes['order/refund/reason'] = []
     const empty = await open()
     await empty.top().find('[data-test="submit"]').trigger('click')
     await settle()
+    await vi.waitFor(() => expect(empty.stack()).toEqual(['pages/users/user_return_list/index']), { timeout: 4000 })
     expect(server.calls('POST order/refund/verify').map((r) => [r.data.text, r.data.refund_reason_wap_img])).toEqual([
       ['与描述不符', ''],
       ['', ''],

@@ -179,8 +179,10 @@ describe('refund application', () => {
     expect(h.route().path).toBe('pages/users/refund/confirm')
   })
 
-  it('asks nothing for pieces that are not digits', async () => {
-    await open('?order_id=3&ids=7:x&refund_type=1')
+  it('asks nothing for pieces that are not digits, and goes back', async () => {
+    const h = await open('?order_id=3&ids=7:x&refund_type=1')
+    expect(toastTexts()).toEqual(['请选择退款商品'])
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']), { timeout: 4000 })
     expect(server.calls('POST order/refund/compute/3')).toHaveLength(0)
   })
 })
@@ -226,6 +228,7 @@ describe('refund detail', () => {
     expect(server.calls('POST refund/back_goods/11').map((r) => r.data)).toEqual([
       { delivery_type: '顺丰速运', delivery_id: 'SF20270101', delivery_phone: '', delivery_mark: '' },
     ])
+    await vi.waitFor(() => expect(h.route().path).toBe('pages/users/refund/detail'), { timeout: 4000 })
   })
 
   it('on the way back: the countdown and the return shipment', async () => {

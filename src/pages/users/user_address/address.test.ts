@@ -60,6 +60,8 @@ describe('address form', () => {
       { real_name: '王五', phone: '13912345678', province: '广东省', city: '广州市', district: '天河区', street: '', detail: '体育西路1号', is_default: 0 },
     ])
     expect(seen.toasts.at(-1)).toMatchObject({ icon: 'success' })
+    // The move back after the toast is waited for here, never left to fire in a later test.
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']), { timeout: 4000 })
   })
 
   it('edits the address named by `id` and keeps the form on a refusal', async () => {

@@ -56,6 +56,8 @@ describe('invoice screens', () => {
       { receipt_type: 1, receipt_title_type: 2, receipt_title: '某某有限公司', duty_paragraph: '91310115MA1K4ABC2X', email: '', bank_name: '', bank_code: '', address: '', tel: '', is_default: 0 },
     ])
     expect(seen.toasts.at(-1)).toMatchObject({ icon: 'success' })
+    // The move back after the toast is waited for here, never left to fire in a later test.
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']), { timeout: 4000 })
   })
 
   it('the list shows the invoiced orders and the titles; a title is deleted after the confirm', async () => {
@@ -96,5 +98,6 @@ describe('invoice screens', () => {
     await submit.trigger('click')
     await settle()
     expect(server.calls('POST order/receipt/apply/6').map((r) => r.data)).toEqual([{ user_receipt_id: 1, mark: '' }])
+    await vi.waitFor(() => expect(h.route().path).toBe('pages/users/user_invoice_order/index'), { timeout: 4000 })
   })
 })
