@@ -1,8 +1,7 @@
 // Stores where goods can be picked up, nearest first when the shopper's position is known. Path of this app's
 // own naming.
 import type { FastifyPluginAsync } from 'fastify'
-import { badRequest, idParam } from '../http'
-import { ok } from '../http'
+import { badRequest, idParam, ok } from '../http'
 import { pageParams } from '../paging'
 import { urlOf } from '../shop/catalog'
 

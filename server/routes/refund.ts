@@ -7,7 +7,7 @@ import { badRequest, idParam, ok } from '../http'
 import { fromCents } from '../money'
 import { pageParams } from '../paging'
 import { urlOf } from '../shop/catalog'
-import { ORDER_ROW_STATUS } from '../shop/orders'
+import { ORDER_ROW_STATUS, TEXT_ORDER_GONE } from '../shop/orders'
 import { pictureList, textParam } from '../shop/params'
 import {
   cancelRefund,
@@ -27,7 +27,6 @@ import {
   type RefundRow,
   type RefundType,
 } from '../shop/refunds'
-import { TEXT_ORDER_GONE } from '../shop/orders'
 
 export const REFUND_PATHS = {
   lines: '/order/refund/batch_product/:id',
