@@ -70,6 +70,7 @@ describe('apply for return', () => {
     expect(h.top().find('[data-test="total-num"]').text()).toBe('3')
     expect(h.top().find('[data-test="pay-price"]').text()).toBe('￥42.00')
     expect(h.top().find('[data-test="reason"]').text()).toContain('收货地址填错了')
+    expect([server.calls('order/detail/3').length, server.calls('order/refund/reason').length]).toEqual([1, 1])
   })
 
   it('sends the first reason untouched, three pictures by path joined with commas; the add tile goes at three', async () => {
