@@ -5,7 +5,7 @@ import { resetMediaImpl, useMediaImpl } from '@/platform/media'
 import { useSystemImpl } from '@/platform/system'
 import { Refusal, serveRoutes, type RouteTable, type SentRequest } from '@/testing/http'
 import { openScreen, settle } from '@/testing/screen'
-import { loggedIn } from '@/testing/session'
+import { loggedIn, loggedOut } from '@/testing/session'
 import { resetUi, seen, toastTexts } from '@/testing/ui'
 import { reviewProblem } from './review'
 
@@ -83,6 +83,20 @@ describe('review form', () => {
     await settle()
     expect(toastTexts()).toEqual(['订单未收货，暂不能评价'])
     expect(again.top().find('[data-test="submit"]').exists()).toBe(true)
+  })
+})
+
+describe('a visitor', () => {
+  it('is sent to log in first, and the item is asked for once the login hands back', async () => {
+    const store = loggedOut()
+    const h = await openScreen('/pages/users/goods_comment_con/index?order_product_id=7', { pinia: false })
+    expect(h.route().path).toBe('pages/users/login/index')
+    expect(server.calls('order/product/7')).toHaveLength(0)
+    store.LOGIN({ token: 'tok-1', time: 2000000000 })
+    h.rt.navigateBack()
+    await settle()
+    expect(server.calls('order/product/7')).toHaveLength(1)
+    expect(h.top().text()).toContain('猫抓板')
   })
 })
 
