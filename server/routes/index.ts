@@ -28,6 +28,9 @@ import store from './store'
 import recognition from './recognition'
 import social from '../im/social-routes'
 import customerService from './customer-service'
+import refund from './refund'
+import invoice from './invoice'
+import addressStores from './address-stores'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -64,6 +67,9 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(recognition)
   await app.register(social)
   await app.register(customerService)
+  await app.register(refund)
+  await app.register(invoice)
+  await app.register(addressStores)
   await app.register(socketTicketRoutes)
 }
 

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { badRequest } from '../http'
 import { registerCartProductType } from '../shop/cart-kinds'
 import { openShop, sku, type Shop } from '../shop/test-shop'
+import { demoOrders } from '../db/seed/order'
+import { demoRefunds } from '../db/seed/aftersales'
+
+/** The seeded orders: the order area's, and one more for each demo refund. */
+const SEEDED_ORDERS = demoOrders.length + demoRefunds.length
 
 let shop: Shop
 let clockOffset = 0
@@ -248,14 +253,14 @@ describe('order creation', () => {
     shop.s.db.exec(c.change)
     const r = await shop.api('POST', 'order/create', shop.alice, { cart_id: [a], key: preview.data.key, pay_type: 'weixin' })
     expect(r.message).toBe(c.text)
-    expect(shop.count('orders')).toBe(4)
+    expect(shop.count('orders')).toBe(SEEDED_ORDERS)
   })
 
   it('refuses an express order without an address, and takes a pickup order without one', async () => {
     const a = await shop.add(shop.bob, 4, 0, 1)
     const r = await shop.create(shop.bob, { cart_id: [a] })
     expect(r.message).toBe('请选择收货地址')
-    expect(shop.count('orders')).toBe(4)
+    expect(shop.count('orders')).toBe(SEEDED_ORDERS)
     const picked = await shop.create(shop.bob, { cart_id: [a], takes: [1] })
     expect(picked.status).toBe(200)
     const detail = await shop.api('GET', `order/detail/${picked.data.order_id}`, shop.bob)
@@ -335,7 +340,7 @@ describe('double submission', () => {
     expect(x.status).toBe(200)
     expect(y.status).toBe(200)
     expect(y.data.group_order_id).toBe(x.data.group_order_id)
-    expect(shop.count('group_orders')).toBe(5)
+    expect(shop.count('group_orders')).toBe(SEEDED_ORDERS + 1)
     expect(shop.stock(9, 0)).toBe(149)
   })
 
@@ -348,7 +353,7 @@ describe('double submission', () => {
     expect(again.data.config.payment_id).toBeGreaterThan(first.data.config.payment_id)
     const mixed = await shop.api('POST', 'order/create', shop.alice, { cart_id: [a, b], key: 'third-key-1234', pay_type: 'weixin' })
     expect(mixed.message).toBe('部分商品已下单，请勿重复提交')
-    expect(shop.count('group_orders')).toBe(5)
+    expect(shop.count('group_orders')).toBe(SEEDED_ORDERS + 1)
   })
 })
 
@@ -417,7 +422,7 @@ describe('payment', () => {
     const short = await shop.create(shop.alice, { cart_id: [b], pay_type: 'balance' })
     expect(short.message).toBe('余额不足')
     expect(shop.stock(5, 1)).toBe(60)
-    expect(shop.count('group_orders')).toBe(5)
+    expect(shop.count('group_orders')).toBe(SEEDED_ORDERS + 1)
   })
 
   it('takes a presell deposit, then the balance only in its window', async () => {
@@ -498,8 +503,9 @@ describe('cancel, receipt, review, delete, refund', () => {
 
   it('lists orders by state as the badges count them', async () => {
     const counts = (await shop.api('GET', 'order/number', shop.alice)).data
-    expect(counts).toMatchObject({ noPay: 0, noPostage: 1, noDeliver: 1, noComment: 1, refund: 0, orderCount: 4 })
-    for (const [status, ids] of [['1', [1]], ['2', [2]], ['3', [3]], ['4', [4]], ['0', []]] as const) {
+    // Beside the order area's four, the demo refunds: four still open or refunded, and a refused one on order 9, shipped.
+    expect(counts).toMatchObject({ noPay: 0, noPostage: 1, noDeliver: 2, noComment: 1, refund: 4, orderCount: SEEDED_ORDERS })
+    for (const [status, ids] of [['1', [1]], ['2', [2, 9]], ['3', [3]], ['4', [4]], ['0', []], ['-1', [5, 6, 7, 8]]] as const) {
       const list = await shop.api('GET', `order/list?page=1&limit=10&status=${status}`, shop.alice)
       expect(list.data.list.map((o: { order_id: number }) => o.order_id), `status ${status}`).toEqual(ids)
     }
@@ -509,9 +515,10 @@ describe('cancel, receipt, review, delete, refund', () => {
     const reasons = await shop.api('GET', 'order/refund/reason', shop.alice)
     expect(reasons.data).toContain('与描述不符')
     const body = { text: '与描述不符', refund_reason_wap_explain: '颜色不对', refund_reason_wap_img: '/uploads/x.png,/uploads/y.png', uni: 1 }
+    const before = (await shop.api('GET', 'order/number', shop.alice)).data
     expect((await shop.api('POST', 'order/refund/verify', shop.alice, body)).message).toBe('退款申请已提交，请耐心等待')
     expect((await shop.api('GET', 'order/detail/1', shop.alice)).data).toMatchObject({ refund_status: 1, _status: { _type: -1 } })
-    expect((await shop.api('GET', 'order/number', shop.alice)).data).toMatchObject({ refund: 1, noPostage: 0 })
+    expect((await shop.api('GET', 'order/number', shop.alice)).data).toMatchObject({ refund: before.refund + 1, noPostage: 0 })
     expect((await shop.api('POST', 'order/refund/verify', shop.alice, body)).message).toBe('该订单无法申请退款')
   })
 })

@@ -4,7 +4,6 @@ import { requireUser } from '../auth'
 import { nowSeconds } from '../db'
 import { ApiError, badRequest, idParam, notFound, ok } from '../http'
 import { pageParams } from '../paging'
-import { timeText } from '../time'
 import {
   cancelGroup,
   createOrders,
@@ -28,6 +27,9 @@ import {
 import { checkoutInput, keyMatchesPrices, priceCheckout, previewView, TEXT_PRICE_CHANGED, type Priced } from '../shop/pricing'
 import { urlOf } from './goods'
 import { cleanText } from '../text'
+import { wholeOrderRefund } from '../shop/refunds'
+import { trackingSteps } from '../shop/shipments'
+import { recordTakeStores, takeStoresParam } from '../shop/pickup'
 
 export const ORDER_PATHS = {
   check: '/order/check',
@@ -150,7 +152,9 @@ const order: FastifyPluginAsync = async (app) => {
         if (!keyMatchesPrices(key, priced)) throw new ApiError(400, TEXT_PRICE_CHANGED, preview(req, user.uid, priced))
       },
     }
+    const takeStores = takeStoresParam(req.server.db, b.take_store)
     const reply = createOrders(req.server, user, input, extras, req.server.now())
+    recordTakeStores(req.server.db, reply.group_order_id, takeStores)
     return ok(reply, reply.status === 'success' ? '支付成功' : '订单创建成功')
   })
 
@@ -235,10 +239,9 @@ const order: FastifyPluginAsync = async (app) => {
     const { db } = req.server
     const o = findOrder(db, user.uid, idParam((req.params as Record<string, unknown>).id, TEXT_ORDER_GONE))
     const view = orderView(db, o, urlOf(req))
-    const shipped = o.paid === 1 && o.status >= ORDER_ROW_STATUS.shipped
     return ok({
       order: { order_id: o.order_id, delivery_name: o.delivery_name, delivery_id: o.delivery_id, cartInfo: view.cartInfo },
-      express: { list: shipped ? [{ time: timeText(o.pay_time ?? o.created_at), status: `【${o.delivery_name || '快递'}】商家已发货，运单号 ${o.delivery_id}` }] : [] },
+      express: { list: trackingSteps(db, o) },
     })
   })
 
@@ -283,17 +286,12 @@ const order: FastifyPluginAsync = async (app) => {
     const user = requireUser(req)
     const { db } = req.server
     const b = (req.body ?? {}) as Record<string, unknown>
-    const o = findOrder(db, user.uid, idParam(b.uni, TEXT_ORDER_GONE))
-    if (!o.paid || o.is_cancel || o.refund_status !== 0 || ![0, 1, 2, 10].includes(o.status)) throw badRequest(TEXT_NO_REFUND)
+    const orderId = idParam(b.uni, TEXT_ORDER_GONE)
+    findOrder(db, user.uid, orderId)
     const reason = textParam(b.text, 50, '退款原因错误')
     const explain = textParam(b.refund_reason_wap_explain, MAX_TEXT, '备注说明不能超过200个字')
     const pics = pictureList(b.refund_reason_wap_img)
-    db.prepare('UPDATE orders SET refund_status = 1, refund_reason = ?, refund_explain = ?, refund_img = ? WHERE order_id = ? AND refund_status = 0').run(
-      reason,
-      explain,
-      JSON.stringify(pics),
-      o.order_id,
-    )
+    wholeOrderRefund(db, user.uid, orderId, { reason, mark: explain, pics }, nowSeconds(req.server.now()))
     return ok({}, TEXT_REFUND_SENT)
   })
 }

@@ -10,6 +10,7 @@ import { getSiteConfig } from '../routes/config'
 import { timeText } from '../time'
 import { cents, money, type UrlOf } from './catalog'
 import { isSpecialType, specialKind } from './cart-kinds'
+import { takeStoreOf } from './pickup'
 import {
   addressText,
   lowStockText,
@@ -586,6 +587,7 @@ export function orderView(db: Db, o: OrderRow, url: UrlOf) {
     user_address: o.user_address,
     mark: o.mark,
     receipt_title: o.receipt_title,
+    take_store: takeStoreOf(db, o.order_id),
     delivery_name: o.delivery_name,
     delivery_id: o.delivery_id,
     user: u ? { ...u, avatar: url(String(u.avatar)) } : { uid: o.uid, nickname: '', avatar: '', phone: '' },

@@ -2,7 +2,9 @@
 // Paths chosen by this app where the shop server's own path is not known (the stand-in server serves the same
 // ones): `getCartList`, `getCartCounts`, `cartDel`, `changeCartNum`, `orderConfirm`, `orderCreate`, `orderPay`,
 // `presellOrderPay`, `getOrderList`, `getOrderDetail`, `groupOrderDetail`, `orderCancel`, `orderTake`, `orderDel`,
-// `orderData`, `express`, `getOrderProduct`, `orderComment`, `ordeRefundReason`, `orderRefundVerify`.
+// `orderData`, `express`, `getOrderProduct`, `orderComment`, `ordeRefundReason`, `orderRefundVerify`, `refundBatchProduct`,
+// `refundCompute`, `refundApply`, `getRefundList`, `refundDetail`, `refundCancel`, `refundBackGoods`, `refundExpress`,
+// `orderReceipt`, `orderReceiptList`, `orderReceiptApply`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type {
   CartList,
@@ -22,6 +24,16 @@ import type {
 
 type Id = string | number
 
+import type {
+  OrderWithReceipt,
+  RefundApplyRequest,
+  RefundableLines,
+  RefundExpress,
+  RefundOrder,
+  RefundPick,
+  RefundQuote,
+  ReturnDelivery,
+} from './records/aftersales'
 import type { ListPage } from './apiClient'
 export type { ListPage }
 
@@ -55,6 +67,19 @@ export const orderComment = (orderProductId: Id, data: OrderCommentForm) => apiC
 // After-sales
 export const ordeRefundReason = () => apiClient.get<string[]>('order/refund/reason')
 export const orderRefundVerify = (data: RefundApplyForm) => apiClient.post('order/refund/verify', data)
+export const refundBatchProduct = (orderId: Id) => apiClient.get<RefundableLines>('order/refund/batch_product/' + seg(orderId))
+export const refundCompute = (orderId: Id, data: { ids: RefundPick[] }) => apiClient.post<RefundQuote>('order/refund/compute/' + seg(orderId), data)
+export const refundApply = (orderId: Id, data: RefundApplyRequest) => apiClient.post<{ refund_order_id: number }>('order/refund/apply/' + seg(orderId), data)
+export const getRefundList = (query: PageQuery & { type?: number | string }) => apiClient.get<ListPage<RefundOrder>>('refund/list', query)
+export const refundDetail = (id: Id) => apiClient.get<RefundOrder>('refund/detail/' + seg(id))
+export const refundCancel = (id: Id) => apiClient.post('refund/cancel/' + seg(id))
+export const refundBackGoods = (id: Id, data: ReturnDelivery) => apiClient.post('refund/back_goods/' + seg(id), data)
+export const refundExpress = (id: Id) => apiClient.get<RefundExpress>('refund/express/' + seg(id))
+
+// Invoices of orders
+export const orderReceipt = (orderId: Id) => apiClient.get<OrderWithReceipt>('order/receipt/' + seg(orderId))
+export const orderReceiptList = (query: PageQuery) => apiClient.get<ListPage<OrderWithReceipt>>('order/receipt/lst', query)
+export const orderReceiptApply = (orderId: Id, data: { user_receipt_id: Id; mark?: string }) => apiClient.post('order/receipt/apply/' + seg(orderId), data)
 
 export const orderApi = {
   getCartList,
@@ -77,4 +102,15 @@ export const orderApi = {
   orderComment,
   ordeRefundReason,
   orderRefundVerify,
+  refundBatchProduct,
+  refundCompute,
+  refundApply,
+  getRefundList,
+  refundDetail,
+  refundCancel,
+  refundBackGoods,
+  refundExpress,
+  orderReceipt,
+  orderReceiptList,
+  orderReceiptApply,
 }

@@ -36,7 +36,7 @@ export const getProductCode = (id: Id, query: { type: string; product_type: numb
   apiClient.get<{ url: string }>('store/product/qrcode/' + seg(id), query)
 export const arrivalNoticeApi = (data: { unique: string; product_id: Id; type?: unknown }) => apiClient.post('store/product/increase_take', data)
 export const postCartAdd = (data: CartAddBody) => apiClient.post<{ cart_id: number | string }>('user/cart/create', data)
-export const storeListApi = (query: { latitude: string | number; longitude: string | number; page: number; limit: number }) =>
+export const storeListApi = (query: { latitude: string | number; longitude: string | number; page: number; limit: number; mer_id?: Id }) =>
   apiClient.get<ListPage>('store/pickup/lst', query)
 export const getCaptcha = () => apiClient.get<{ captcha: string; code?: string; key: string }>('captcha', {}, { noAuth: true })
 export const storeCertificate = (data: { merId: Id; key: string; code: string }) =>

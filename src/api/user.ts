@@ -6,11 +6,13 @@
 // `brokerageNotice`, `setVisit`, `getSignMonthList`, `getRechargeApi`, `rechargeWechat`, `rechargeBrokerage`,
 // `spreadInfo`, `incShare`, `getChatRecord`, `getMerHistory`, `imgToBase`, `getAddressList`, `getAddressDetail`,
 // `editAddress`, `setAddressDefault`, `delAddress`, and `userMenus` (GET user/menus: the me tab's banner, service
-// menu and merchant menu, which the shop server's own API leaves unnamed).
+// menu and merchant menu, which the shop server's own API leaves unnamed), `getReceiptList`, `getReceiptDetail`,
+// `saveReceipt`, `delReceipt`.
 import { apiClient, seg, type PageQuery } from './apiClient'
 import type { AddressForm, ShippingAddress } from './records/order'
 import type { MenuBanner, MenuEntry } from './records/user'
 import type { ProductCard } from './records/goods'
+import type { UserReceipt, UserReceiptForm } from './records/aftersales'
 
 type Id = string | number
 type Query = Record<string, unknown>
@@ -140,6 +142,12 @@ export const visitList = (query: PageQuery) => apiClient.get<ListPage<ProductCar
 
 // The points records (a path of this app's own)
 export const integralList = (query: PageQuery) => apiClient.get<ListPage<IntegralRecord>>('user/integral/lst', query)
+// Invoice titles
+export const getReceiptList = () => apiClient.get<UserReceipt[]>('user/receipt/lst')
+export const getReceiptDetail = (id: Id) => apiClient.get<UserReceipt>('user/receipt/detail/' + seg(id))
+export const saveReceipt = (data: UserReceiptForm) => apiClient.post<{ user_receipt_id: number }>('user/receipt/create', data)
+export const delReceipt = (id: Id) => apiClient.post('user/receipt/delete/' + seg(id))
+
 
 export const userApi = {
   getUserInfo,
@@ -192,6 +200,10 @@ export const userApi = {
   distributorPacks,
   visitList,
   integralList,
+  getReceiptList,
+  getReceiptDetail,
+  saveReceipt,
+  delReceipt,
 }
 
 /** Today's sign-in state as the server decides it. */

@@ -21,6 +21,7 @@ import * as intention from './intention'
 import * as store from './store'
 import * as social from './social'
 import * as customerService from './customer-service'
+import * as aftersales from './aftersales'
 
 export interface SchemaPart {
   area: string
@@ -41,3 +42,4 @@ schemaParts.push(intention)
 schemaParts.push(store)
 schemaParts.push(social)
 schemaParts.push(customerService)
+schemaParts.push(aftersales)

@@ -19,6 +19,7 @@ import * as mall from './mall'
 import * as intention from './intention'
 import * as store from './store'
 import * as customerService from './customer-service'
+import * as aftersales from './aftersales'
 
 export interface SeedPart {
   area: string
@@ -38,3 +39,4 @@ seedParts.push(mall)
 seedParts.push(intention)
 seedParts.push(store)
 seedParts.push(customerService)
+seedParts.push(aftersales)

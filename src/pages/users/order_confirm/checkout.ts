@@ -60,6 +60,8 @@ export interface CreateExtras {
   notes: Record<string, string>
   /** mer_id → invoice title */
   invoices: Record<string, { receipt_title: string }>
+  /** mer_id → the pickup store chosen for a block picked up */
+  stores?: Record<string, { id: number }>
 }
 
 export function createRequest(c: CheckoutChoices, x: CreateExtras): OrderCreateRequest {
@@ -67,7 +69,9 @@ export function createRequest(c: CheckoutChoices, x: CreateExtras): OrderCreateR
   for (const [merId, text] of Object.entries(x.notes)) if (text.trim()) mark[merId] = text.trim()
   const receipt: Record<string, { receipt_title: string }> = {}
   for (const [merId, inv] of Object.entries(x.invoices)) if (inv?.receipt_title?.trim()) receipt[merId] = { receipt_title: inv.receipt_title.trim() }
-  return { ...previewRequest(c), key: x.key, pay_type: x.payType, mark, receipt_data: receipt }
+  const takeStore: Record<string, number> = {}
+  for (const [merId, store] of Object.entries(x.stores ?? {})) if (c.takes.includes(Number(merId)) && store?.id) takeStore[merId] = store.id
+  return { ...previewRequest(c), key: x.key, pay_type: x.payType, mark, receipt_data: receipt, ...(Object.keys(takeStore).length ? { take_store: takeStore } : {}) }
 }
 
 /** The first reason not to create the order yet, or '' when it may be created. */
