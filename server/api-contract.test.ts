@@ -21,6 +21,8 @@ ROUTES_WITHOUT_API_FUNCTION.push('auth/sandbox/*', 'user/certification/image')
 ROUTES_WITHOUT_API_FUNCTION.push('socket/ticket')
 // The IM socket and the upload of message files; the IM client module uses them.
 ROUTES_WITHOUT_API_FUNCTION.push('im/socket', 'im/upload')
+// The demo short videos' files and frames: the video elements load them by address.
+ROUTES_WITHOUT_API_FUNCTION.push('shortvideo/media/:file')
 
 interface Route {
   method: string
