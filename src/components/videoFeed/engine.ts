@@ -226,6 +226,7 @@ export class FeedEngine {
       this.players.play(first.video_id)
     })
     if (!second) return
+    second.isplay = true
     this.after(t.startPreload, () => {
       this.players.play(second.video_id)
       this.timers.set(() => this.rewind(second), t.startHold)
