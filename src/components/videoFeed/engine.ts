@@ -347,6 +347,11 @@ export class FeedEngine {
     }
   }
 
+  /** The row's address did not load: its cell says so and the swipe goes on. */
+  loadFailed(row: FeedItem): void {
+    row.failed = true
+  }
+
   soundBlocked(): void {
     this.ui.soundLocked = true
   }

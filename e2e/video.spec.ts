@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openLoggedIn, screenOf } from './helpers'
+
+const TAB = 'pages/live/index'
+
+/** The title of the cell on screen. */
+const currentTitle = (page: Page) => screenOf(page, TAB).locator('[data-test="feed-cell-current"] [data-test="feed-title"]')
+
+async function swipeUp(page: Page) {
+  const pager = screenOf(page, TAB).locator('[data-test="video-pager"]')
+  const box = (await pager.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, box.height)
+}
+
+/** Whether the current cell's video is playing and past its first frame. */
+async function currentPlays(page: Page): Promise<boolean> {
+  return screenOf(page, TAB)
+    .locator('[data-test="feed-cell-current"] video')
+    .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
+    .catch(() => false)
+}
+
+test('the video tab plays, swipes to the next video, likes and comments', async ({ page }) => {
+  await openLoggedIn(page)
+  await page.locator('[data-test="tab-bar-item"]', { hasText: '视频' }).click()
+  const tab = screenOf(page, TAB)
+  await expect(currentTitle(page)).toHaveText('蓝猫的午后')
+  await expect.poll(() => currentPlays(page)).toBe(true)
+  const muted = await tab.locator('[data-test="feed-cell-current"] video').evaluate((v: HTMLVideoElement) => v.muted)
+  expect(muted).toBe(false)
+
+  await swipeUp(page)
+  await expect(currentTitle(page)).toHaveText('柯基跑酷')
+  await expect.poll(() => currentPlays(page)).toBe(true)
+  expect(await tab.locator('video').count()).toBeLessThanOrEqual(3)
+
+  const current = tab.locator('[data-test="feed-cell-current"]')
+  const likes = Number(await current.locator('[data-test="like-count"]').textContent())
+  await current.locator('[data-test="like"]').click()
+  await expect(current.locator('[data-test="like-count"]')).toHaveText(String(likes + 1))
+  const list = await (await page.request.get('/api/shortvideo/lst?page=1&limit=2')).json()
+  expect(list.data.list[1].like_n).toBe(likes + 1)
+
+  await current.locator('[data-test="comment"]').click()
+  await expect(page.locator('[data-test="comment-total"]')).toHaveText('评论 0')
+  await expect(page.getByText('暂无评论，快去抢沙发吧~')).toBeVisible()
+  const input = page.getByPlaceholder('善言结善缘，恶言伤人心～')
+  await input.fill('   ')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('请输入评论内容')).toBeVisible()
+  await input.fill('<b>短腿</b>跑得真快')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.locator('[data-test="comment-text"]').first()).toHaveText('<b>短腿</b>跑得真快')
+  await expect(page.locator('[data-test="comment-total"]')).toHaveText('评论 1')
+  await expect(current.locator('[data-test="comment-count"]')).toHaveText('1')
+})
