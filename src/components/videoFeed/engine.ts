@@ -120,6 +120,11 @@ export interface EngineHooks {
   failed(err: unknown): void
   /** the cell size */
   size(): { width: number; height: number }
+  /** a screen's own steps: before each scroll event, before an index change, instead of the next page and of the refresh */
+  scrolled?(): void
+  indexChanging?(n: number, o: number): void
+  loadMore?(): Promise<void>
+  refresh?(): void
 }
 
 export interface EngineBehaviour {
@@ -235,12 +240,14 @@ export class FeedEngine {
 
   /** The next page of the feed on screen. */
   getData(): Promise<void> {
+    if (this.hooks.loadMore) return this.hooks.loadMore()
     this.hideShare()
     return this.feed.next()
   }
 
   /** A scroll of the list: the index follows once the finger is off. */
   scrolls(offset: number, dragging: boolean): void {
+    this.hooks.scrolled?.()
     this.ui.isDragging = dragging
     if (dragging) return
     const { height } = this.hooks.size()
@@ -255,6 +262,7 @@ export class FeedEngine {
     const o = feed.state.index
     const rows = feed.rows
     if (n === o || !rows[n]) return
+    this.hooks.indexChanging?.(n, o)
     feed.state.index = n
     const change = ++this.change
     const t = feed.opts.timing
@@ -464,6 +472,11 @@ export class FeedEngine {
   }
 
   onrefresh(): void {
+    if (this.hooks.refresh) {
+      this.timers.set(() => (this.ui.refreshing = false), REFRESH_MS)
+      this.hooks.refresh()
+      return
+    }
     this.timers.set(() => {
       this.ui.refreshing = false
       this.reFresh()
