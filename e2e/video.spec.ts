@@ -55,3 +55,39 @@ test('the video tab plays, swipes to the next video, likes and comments', async 
   await expect(page.locator('[data-test="comment-total"]')).toHaveText('评论 1')
   await expect(current.locator('[data-test="comment-count"]')).toHaveText('1')
 })
+
+test('a home video card, the followed feed, search, the per-user player and a share link each land on the right video', async ({ page }) => {
+  await openLoggedIn(page)
+  const home = screenOf(page, 'pages/index/index')
+  await home.locator('[data-test="video-card"]').nth(2).click()
+  await expect(currentTitle(page)).toHaveText('斗鱼开鳍')
+  await expect.poll(() => currentPlays(page)).toBe(true)
+
+  const tab = screenOf(page, TAB)
+  await tab.getByText('关注', { exact: true }).click()
+  const cell = tab.locator('[data-test="feed-cell-current"]')
+  await expect(cell).toContainText('@喵喵日记')
+  await expect(currentTitle(page)).toHaveText('蓝猫的午后')
+  await swipeUp(page)
+  await expect(currentTitle(page)).toHaveText('布偶洗澡记')
+  await expect(cell).toContainText('@喵喵日记')
+
+  await tab.getByRole('button', { name: '搜索视频' }).click()
+  const search = screenOf(page, 'pages/live/sosuo/sosuo')
+  await search.getByPlaceholder('请输入关键字').fill('柯基')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await expect(search.locator('[data-test="video-result"]')).toHaveCount(3)
+
+  const list = (await (await page.request.get('/api/shortvideo/user/shortvideo/9001?page=1&limit=10')).json()).data.list
+  const tapped = list[1]
+  await page.goto('/#/pages/plantGrass/plant_user/videolist?' + new URLSearchParams({ tab: '0', video_id: String(tapped.video_id), item: JSON.stringify(tapped) }))
+  const player = screenOf(page, 'pages/plantGrass/plant_user/videolist')
+  await expect(player.locator('[data-test="feed-cell-current"] [data-test="feed-title"]')).toHaveText(tapped.title)
+  await expect(player.locator('[data-test="feed-title"]').nth(1)).toHaveText(list[2].title)
+
+  const src = (await (await page.request.get('/api/shortvideo/lst?limit=1')).json()).data.list[0].src as string
+  await page.goto('/#/pages/plantGrass/plant_detail/video?src=' + encodeURIComponent(src))
+  const single = screenOf(page, 'pages/plantGrass/plant_detail/video').locator('[data-test="single-video"]')
+  await expect(single).toHaveAttribute('src', src)
+  await expect.poll(() => single.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true)
+})
