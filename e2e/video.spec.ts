@@ -86,7 +86,8 @@ test('a home video card, the followed feed, search, the per-user player and a sh
   await expect(player.locator('[data-test="feed-title"]').nth(1)).toHaveText(list[2].title)
 
   const src = (await (await page.request.get('/api/shortvideo/lst?limit=1')).json()).data.list[0].src as string
-  await page.goto('/#/pages/plantGrass/plant_detail/video?src=' + encodeURIComponent(src))
+  // The share link's own form: the site address, the route and the video's address.
+  await page.goto('/pages/plantGrass/plant_detail/video?src=' + src)
   const single = screenOf(page, 'pages/plantGrass/plant_detail/video').locator('[data-test="single-video"]')
   await expect(single).toHaveAttribute('src', src)
   await expect.poll(() => single.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true)

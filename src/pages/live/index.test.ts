@@ -229,4 +229,25 @@ describe('video tab', () => {
     await run(300)
     expect(cell().find('[data-test="feed-title"]').text()).toBe('视频1')
   })
+
+  it('a pull on the followed feed reloads only it from page 1; the recommended feed keeps its rows', async () => {
+    await open()
+    await run(300)
+    await frame().findAll('.video-tab__label')[0].trigger('click')
+    await run(60)
+    const pager = frame().find('[data-test="video-pager"]')
+    await pager.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await pager.trigger('touchmove', { touches: [{ clientY: 300 }] })
+    await pager.trigger('touchend')
+    await run(1000)
+    expect(server.calls('GET shortvideo/focuslst').map((c) => c.query.page)).toEqual(['1', '1'])
+    expect(server.calls('GET shortvideo/lst')).toHaveLength(1)
+  })
+
+  it('a video whose address fails says so on its cell', async () => {
+    await open()
+    await run(300)
+    await cell().find('video').trigger('error')
+    expect(cell().text()).toContain('视频加载失败')
+  })
 })
