@@ -66,11 +66,24 @@ test('a home video card, the followed feed, search, the per-user player and a sh
   const tab = screenOf(page, TAB)
   await tab.getByText('关注', { exact: true }).click()
   const cell = tab.locator('[data-test="feed-cell-current"]')
-  await expect(cell).toContainText('@喵喵日记')
+  await expect(cell).toContainText('@喵星来客')
   await expect(currentTitle(page)).toHaveText('蓝猫的午后')
   await swipeUp(page)
-  await expect(currentTitle(page)).toHaveText('布偶洗澡记')
-  await expect(cell).toContainText('@喵喵日记')
+  await expect(currentTitle(page)).toHaveText('斗鱼开鳍')
+  await expect(cell).toContainText('@喵星来客')
+
+  // Scrubbing shows the frame the server cuts and "mm:ss / mm:ss".
+  const bar = tab.locator('[data-test="progress-bar"]')
+  const box = (await bar.boundingBox())!
+  await page.mouse.move(box.x + 10, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 })
+  await expect(tab.locator('[data-test="scrub-label"]')).toHaveText(/^\d\d:\d\d \/ \d\d:\d\d$/)
+  const frame = tab.locator('[data-test="scrub-frame"]')
+  await expect(frame).toHaveAttribute('src', /x-oss-process=video\/snapshot,t_\d+000,f_jpg$/)
+  await expect.poll(() => frame.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await page.mouse.up()
+  await expect(tab.locator('[data-test="scrub-label"]')).toHaveCount(0)
 
   await tab.getByRole('button', { name: '搜索视频' }).click()
   const search = screenOf(page, 'pages/live/sosuo/sosuo')
@@ -78,7 +91,7 @@ test('a home video card, the followed feed, search, the per-user player and a sh
   await search.getByRole('button', { name: '搜索' }).click()
   await expect(search.locator('[data-test="video-result"]')).toHaveCount(3)
 
-  const list = (await (await page.request.get('/api/shortvideo/user/shortvideo/9001?page=1&limit=10')).json()).data.list
+  const list = (await (await page.request.get('/api/shortvideo/user/shortvideo/2?page=1&limit=10')).json()).data.list
   const tapped = list[1]
   await page.goto('/#/pages/plantGrass/plant_user/videolist?' + new URLSearchParams({ tab: '0', video_id: String(tapped.video_id), item: JSON.stringify(tapped) }))
   const player = screenOf(page, 'pages/plantGrass/plant_user/videolist')

@@ -30,7 +30,7 @@ describe('feeds', () => {
   it('recommends a dozen demo videos newest first, to visitors too, with the viewer’s flags', async () => {
     const visitor = list(await call('shortvideo/lst?page=1&limit=30'))
     expect(visitor).toHaveLength(12)
-    expect(new Set(visitor.map((v) => v.uid)).size).toBeGreaterThanOrEqual(4)
+    expect(new Set(visitor.map((v) => v.uid)).size).toBe(2)
     expect(visitor.every((v) => Array.isArray(v.isStart) && v.isStart.length === 0 && v.isFans!.length === 0)).toBe(true)
     const mine = list(await call('shortvideo/lst?page=1&limit=30', { token: first }))
     expect(mine.filter((v) => v.isFans!.length > 0).every((v) => v.uid === FOLLOWED_AUTHOR)).toBe(true)
@@ -75,10 +75,10 @@ describe('likes and follows', () => {
   })
 
   it('follows from the feed and from the video side; nobody follows themselves', async () => {
-    const r = await call('community/fans/9002', { token: second, body: { status: 1 } })
+    const r = await call('community/fans/1', { token: second, body: { status: 1 } })
     expect(r.body).toMatchObject({ status: 200, message: '关注成功' })
-    expect(list(await call('shortvideo/focuslst', { token: second })).every((v) => v.uid === 9002)).toBe(true)
-    await call('shortvideo/fans/9002', { token: second, body: { status: 0 } })
+    expect(list(await call('shortvideo/focuslst', { token: second })).every((v) => v.uid === 1)).toBe(true)
+    await call('shortvideo/fans/1', { token: second, body: { status: 0 } })
     expect(list(await call('shortvideo/focuslst', { token: second }))).toEqual([])
     expect((await call('community/fans/2', { token: second, body: { status: 1 } })).body.message).toBe('不能关注自己')
     expect((await call('community/fans/abc', { token: second, body: { status: 1 } })).http).toBe(400)
@@ -123,7 +123,7 @@ describe('comments', () => {
 describe('per-user lists anchored on a video', () => {
   it('"down" gives the older videos after the anchor, "up" the newer ones nearest first', async () => {
     const all = list(await call(`shortvideo/user/shortvideo/${FOLLOWED_AUTHOR}?page=1&limit=10`))
-    expect(all.length).toBe(4)
+    expect(all.length).toBe(8)
     const anchor = all[1].video_id
     const down = list(await call(`shortvideo/user/shortvideo/${FOLLOWED_AUTHOR}?page=1&limit=10&video_id=${anchor}&order=down`))
     expect(down.map((v) => v.video_id)).toEqual(all.slice(2).map((v) => v.video_id))

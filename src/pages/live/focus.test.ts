@@ -9,7 +9,7 @@ import Focus from './focus.vue'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
-const video = (id: number) => ({ video_id: id, uid: 9001, src: `https://cdn.test/${id}.webm`, cover_url: '', title: '关注' + id, msg: '', width: 180, height: 320, like_n: 0, count_reply: 0, isStart: [], isFans: [{ uid: 1 }], author: { uid: 9001, nickname: '喵喵日记', member: { brokerage_icon: '/m.png' } } })
+const video = (id: number) => ({ video_id: id, uid: 2, src: `https://cdn.test/${id}.webm`, cover_url: '', title: '关注' + id, msg: '', width: 180, height: 320, like_n: 0, count_reply: 0, isStart: [], isFans: [{ uid: 1 }], author: { uid: 2, nickname: '喵喵日记', member: { brokerage_icon: '/m.png' } } })
 
 let server: RouteTable
 let screen: ScreenHarness
