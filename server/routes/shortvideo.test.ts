@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, startTestServer, type ReplyJson, type TestServer } from '../test-helpers'
 import { FOLLOWED_AUTHOR } from '../db/seed/shortvideo'
+import { byteRange, DEMO_CLIP_SECONDS, snapshotSecond } from '../video/media'
 
 let s: TestServer
 let first: string
@@ -165,5 +166,30 @@ describe('search and share', () => {
     expect((await call('user/share/inc', { token: first, body: { type: 'member_share_video_num', id: 1 } })).body.status).toBe(200)
     expect((await call('user/share/inc', { token: first, body: { type: 'other', id: 1 } })).http).toBe(400)
     expect((await call('user/share/inc', { body: { type: 'member_share_video_num', id: 1 } })).http).toBe(401)
+  })
+})
+
+describe('media ranges and frame addresses', () => {
+  it.each([
+    [undefined, null],
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=900-', { start: 900, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=990-5000', { start: 990, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=50-10', 'unsatisfiable'],
+    ['items=0-1', null],
+  ])('the range %s of a 1000-byte file', (header, range) => {
+    expect(byteRange(header, 1000)).toEqual(range)
+  })
+
+  it.each([
+    ['video/snapshot,t_2000,f_jpg', 2],
+    ['video/snapshot,t_0000,f_jpg', 0],
+    ['video/snapshot,t_99000,f_jpg', DEMO_CLIP_SECONDS - 1],
+    ['video/snapshot,t_x,f_jpg', null],
+    [undefined, null],
+  ])('the frame of %s', (process, second) => {
+    expect(snapshotSecond(process)).toBe(second)
   })
 })
