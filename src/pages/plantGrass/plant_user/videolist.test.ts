@@ -5,7 +5,8 @@ import { mountScreen, resetScreens, settle, type ScreenHarness } from '@/testing
 import { loggedIn } from '@/testing/session'
 import { setStorageSync } from '@/platform/storage'
 import { resetVideoPlayers, useVideoPlayers } from '@/components/videoFeed/players'
-import { prepareUserRow } from './videolist'
+import { createUserPlayer, prepareUserRow } from './videolist'
+import { realTimers } from '@/components/videoFeed/engine'
 import Player from './videolist.vue'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
@@ -136,5 +137,31 @@ describe('per-user player', () => {
     await run(300)
     expect(server.sent).toEqual([])
     expect(screen.frame().text()).toContain('视频不存在')
+  })
+
+  it('swiping back from row 5 to row 4 preloads row 3 and sets order "down" until the next scroll event', async () => {
+    loggedIn(1)
+    server = serveRoutes({ 'shortvideo/user/shortvideo/7': { list: [4, 5, 6, 7, 8, 9].map((i) => video(i)) } })
+    const p = createUserPlayer({
+      timers: realTimers,
+      players: { play: (id) => calls.push('play ' + id), pause: () => undefined, seek: () => undefined },
+      hooks: { gate: () => true, like: async () => null, follow: async () => ({}), toast: () => undefined, failed: () => undefined, size: () => ({ width: 400, height: 800 }) },
+      viewer: () => 1,
+    })
+    await p.start(0, video(3) as never)
+    await vi.advanceTimersByTimeAsync(3000)
+    p.engine.scrolls(5 * 800, false)
+    expect(p.state.order).toBe('up')
+    calls.splice(0)
+    p.engine.changeIndex(4)
+    expect(p.state.order).toBe('down')
+    await vi.advanceTimersByTimeAsync(20)
+    // rows are 3…9: row 5 (video 8) is left, row 4 (video 7) plays at once, row 3 (video 6) is preloaded
+    expect(calls).toEqual(['play _8', 'play _7', 'play _6'])
+    await p.engine.getData()
+    expect(server.calls('GET shortvideo/user/shortvideo/7').at(-1)!.query).toMatchObject({ limit: '1', order: 'up', page: '1' })
+    p.engine.scrolls(4 * 800, false)
+    expect(p.state.order).toBe('up')
+    p.engine.dispose()
   })
 })
