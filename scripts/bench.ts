@@ -161,6 +161,7 @@ async function main() {
 
       console.log('\nhome tab in Chromium (390×780), recommended goods paged by wheel')
       printHome(await benchHome(exe, origin + '/'))
+      missed += await (await import('./bench-video')).benchVideo(exe, origin)
     }
 
     console.log(`\nserver at ${CONNECTIONS} connections, ${LOAD_SECONDS} s each (one process: shop and bare route)`)

@@ -23,6 +23,8 @@ ROUTES_WITHOUT_API_FUNCTION.push('socket/ticket')
 ROUTES_WITHOUT_API_FUNCTION.push('im/socket', 'im/upload')
 // The report form's call, the customer-service socket and its message centre: their screens' own modules call them.
 ROUTES_WITHOUT_API_FUNCTION.push('user/report', 'service/socket', 'user/service/lst')
+// The demo short videos' files and frames: the video elements load them by address.
+ROUTES_WITHOUT_API_FUNCTION.push('shortvideo/media/:file')
 
 interface Route {
   method: string

@@ -1,25 +1,45 @@
 import type { Db } from '..'
 import { nowSeconds } from '..'
+import { demoClipCover, demoClipSrc } from '../../video/media'
 
 export const area = 'shortvideo'
 
-const IMG = '/static/images/demo/home/'
-/** The one demo clip on the site; every demo video plays it. */
-const CLIP = '/static/images/goods/pet-clip.webm'
 const HOUR = 3600
 
-const videos: [number, string, string, number, number][] = [
-  [1, '蓝猫的午后', 'video-1.svg', 128, 12],
-  [2, '柯基跑酷', 'video-2.svg', 356, 40],
-  [1, '斗鱼开鳍', 'video-3.svg', 64, 3],
-  [2, '布偶洗澡记', 'video-4.svg', 210, 18],
+/** The first demo user follows this author. */
+export const FOLLOWED_AUTHOR = 2
+
+// [author, title, text, likes]; newest first
+const videos: [number, string, string, number][] = [
+  [2, '蓝猫的午后', '晒太阳的蓝猫，眯着眼睛打了个哈欠', 128],
+  [1, '柯基跑酷', '短腿也能跑得飞快', 356],
+  [2, '斗鱼开鳍', '开鳍的瞬间太美了', 64],
+  [2, '布偶洗澡记', '第一次洗澡，全程乖巧', 210],
+  [2, '喵星来客的日常', '', 12],
+  [1, '柯基的新玩具', '叼着球不撒嘴', 88],
+  [2, '草缸造景', '三个月的草缸，终于长满了', 45],
+  [1, '铲屎官的一天', '早起喂猫，晚上铲屎', 30],
+  [2, '猫咪踩奶', '踩奶的小爪子', 176],
+  [1, '柯基游泳', '第一次下水', 92],
+  [2, '仓鼠囤粮', '腮帮子塞满了', 57],
+  [2, '猫爬架测评', '三款猫爬架，哪款最稳', 40],
 ]
 
 export function run(db: Db): void {
   const now = nowSeconds()
   const ins = db.prepare(
-    `INSERT INTO short_videos (uid, title, msg, src, cover_url, like_n, count_reply, created_at)
-     SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE uid = ?)`,
+    `INSERT INTO short_videos (uid, title, msg, src, cover_url, width, height, like_n, count_reply, created_at)
+     SELECT ?, ?, ?, ?, ?, 180, 320, ?, 0, ? WHERE EXISTS (SELECT 1 FROM users WHERE uid = ?)`,
   )
-  videos.forEach(([uid, title, cover, likes, replies], i) => ins.run(uid, title, title, CLIP, IMG + cover, likes, replies, now - (i + 1) * 5 * HOUR, uid))
+  videos.forEach(([uid, title, msg, likes], i) => ins.run(uid, title, msg, demoClipSrc(i + 1), demoClipCover(i + 1), likes, now - (i + 1) * 5 * HOUR, uid))
+  db.prepare(`INSERT OR IGNORE INTO user_follows (uid, follow_uid, created_at) SELECT 1, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE uid = 1)`).run(FOLLOWED_AUTHOR, now)
+  // A comment with an answer on the newest video, so its panel is not empty.
+  const first = db.prepare('SELECT video_id FROM short_videos ORDER BY created_at DESC, video_id DESC LIMIT 1').get() as { video_id: number } | undefined
+  if (first && db.prepare('SELECT 1 FROM users WHERE uid = 1').get()) {
+    const top = db
+      .prepare('INSERT INTO short_video_replies (video_id, uid, pid, content, created_at) VALUES (?, 1, 0, ?, ?)')
+      .run(first.video_id, '好可爱的猫咪', now - HOUR).lastInsertRowid
+    db.prepare('INSERT INTO short_video_replies (video_id, uid, pid, content, created_at) VALUES (?, ?, ?, ?, ?)').run(first.video_id, FOLLOWED_AUTHOR, top, '谢谢喜欢', now - 1800)
+    db.prepare('UPDATE short_videos SET count_reply = 2 WHERE video_id = ?').run(first.video_id)
+  }
 }
