@@ -8,7 +8,8 @@ import { pageParams } from '../paging'
 import { nowSeconds } from '../db'
 import type { Db } from '../db'
 import { getSiteConfig } from '../shop/site-config'
-import { urlOf } from '../shop/catalog'
+import { jsonList, urlOf } from '../shop/catalog'
+import { registerProductCommunity } from '../shop/detail'
 import { commentInput, groupInput, optionalId, postInput, switchOn } from '../community/forms'
 import { authorOf, follows, groupRecord, isMember, postRecord, type GroupRow, type PostRow } from '../community/records'
 
@@ -95,8 +96,27 @@ function likeText(s: string): string {
   return '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
+/** The goods detail's "种草秀": published posts that mention the product family, pictures as site paths. */
+function postsOfProduct(db: Db, spuId: number, limit: number) {
+  const rows = db
+    .prepare(
+      `SELECT c.community_id, c.uid, c.title, c.image, u.nickname, u.avatar FROM community_posts c LEFT JOIN users u ON u.uid = c.uid
+       WHERE c.status = 1 AND EXISTS (SELECT 1 FROM json_each(c.spu_ids) WHERE json_each.value = ?)
+       ORDER BY c.created_at DESC, c.community_id DESC LIMIT ?`,
+    )
+    .all(spuId, limit) as { community_id: number; uid: number; title: string; image: string; nickname: string | null; avatar: string | null }[]
+  return rows.map((r) => ({
+    community_id: r.community_id,
+    uid: r.uid,
+    title: r.title,
+    image: jsonList(r.image),
+    author: r.nickname === null ? null : { uid: r.uid, nickname: r.nickname, avatar: r.avatar ?? '' },
+  }))
+}
+
 const community: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
+  registerProductCommunity(postsOfProduct)
 
   // ---- topics ----
   app.get(COMMUNITY_PATHS.topics, visitor, async (req) => {
