@@ -61,3 +61,39 @@ test('a post with a picture is published, found in the feed by another user, lik
   await expect(detail.locator('[data-test="post-like"]')).toHaveText('1')
   await expect(detail.locator('[data-test="comment-text"]')).toHaveText(['好可爱'])
 })
+
+test('following a user moves the fan count on both sides and fills the lists; joining and leaving a circle moves its count', async ({ browser }) => {
+  const author = await asUser(browser, '13800000001')
+  const reader = await asUser(browser, '13800000002')
+  const PROFILE = 'pages/plantGrass/plant_user/index'
+  const fans = (page: Page) => screenOf(page, PROFILE).locator('[data-test="profile-count"]').nth(1)
+
+  // The demo users follow each other: the reader ends that follow, then follows again.
+  await openAgreed(reader, `#/${PROFILE}?id=1`)
+  const follow = screenOf(reader, PROFILE).locator('[data-test="profile-follow"]')
+  await expect(follow).toHaveText('已关注')
+  const count = Number(await fans(reader).locator('b').textContent())
+  await follow.click()
+  await expect(follow).toHaveText('+关注')
+  await expect(fans(reader).locator('b')).toHaveText(String(count - 1))
+  await follow.click()
+  await expect(follow).toHaveText('已关注')
+  await expect(fans(reader).locator('b')).toHaveText(String(count))
+
+  await openAgreed(author, `#/${PROFILE}?id=1`)
+  await expect(fans(author).locator('b')).toHaveText(String(count))
+  await fans(author).click()
+  await expect(screenOf(author, 'pages/plantGrass/plant_user_fans/index').locator('[data-test="person-name"]', { hasText: '喵星来客' })).toBeVisible()
+
+  const LIST = 'pages/plantGrass/plant_group/index'
+  await openAgreed(reader, `#/${LIST}?name=${encodeURIComponent('水族')}`)
+  const card = screenOf(reader, LIST).locator('[data-test="group-card"]', { hasText: '草缸研究所' })
+  await expect(card.locator('[data-test="group-count"]')).toHaveText('1人已加入')
+  await card.locator('[data-test="group-action"]').click()
+  await expect(card.locator('[data-test="group-count"]')).toHaveText('2人已加入')
+  await reader.reload()
+  await expect(card.locator('[data-test="group-action"]')).toHaveText('退出')
+  await card.locator('[data-test="group-action"]').click()
+  await expect(card.locator('[data-test="group-count"]')).toHaveText('1人已加入')
+  await expect(card.locator('[data-test="group-action"]')).toHaveText('加入')
+})
