@@ -7,13 +7,18 @@ import Add from './add.vue'
 import List from './index.vue'
 import Detail from './detail.vue'
 import Members from '../../users/group_users/index.vue'
+import MyGroups from './user.vue'
+import { Success } from '@/testing/http'
 import { groupFormError } from './groupForm'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
 let server: RouteTable
 let screen: ScreenHarness
-afterEach(() => resetScreens(screen?.wrapper))
+afterEach(() => {
+  resetScreens(screen?.wrapper)
+  vi.useRealTimers()
+})
 
 const author = (uid: number) => ({ author: { uid, nickname: '用户' + uid, avatar: '' } })
 const circle = (extra: Record<string, unknown> = {}) => ({
@@ -41,6 +46,54 @@ describe('circle editor', () => {
     await screen.settle()
     expect(modalTexts()).toEqual(['确认退出内容编辑？'])
     expect(server.calls('POST community/group/create')).toHaveLength(0)
+  })
+})
+
+describe('circle editor, editing', () => {
+  it('sends the form’s own fields and gives way to the circle after a second', async () => {
+    server = serveRoutes({
+      user: { uid: 1, certification: 1 },
+      'community/group/show/3': circle({ logo: '/l.png', background: '/b.png', notice: '', category_id: 3, category: { category_id: 3, cate_name: '水族' }, status: 1, uid: 1 }),
+      'POST community/group/update/3': new Success('修改成功', { id: 3 }),
+    })
+    loggedIn(1)
+    screen = await mountScreen('pages/plantGrass/plant_group/add', Add, 'id=3')
+    await screen.frame().find('[data-test="group-title"]').setValue('草缸研究院')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await screen.frame().find('[data-test="group-publish"]').trigger('click')
+    await vi.waitFor(() => expect(server.calls('POST community/group/update/3')).toHaveLength(1))
+    expect(server.calls('POST community/group/update/3')[0].data).toEqual({
+      logo: '/l.png', background: '/b.png', title: '草缸研究院', summary: '水草', notice: '', category_id: 3,
+    })
+    await vi.waitFor(() => expect(lastToast()).toBe('修改成功'))
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await screen.settle()
+    expect(screen.route()).toEqual({ path: 'pages/plantGrass/plant_group/detail', query: { id: '3' } })
+  })
+})
+
+describe('my circles', () => {
+  it('takes a card off after leaving, and keeps it when the server refuses', async () => {
+    let refuse = false
+    server = serveRoutes({
+      'community/user_group/lst': { list: [circle({ id: 3 }), circle({ id: 4, title: '仓鼠联盟' })] },
+      'POST community/unjoin': () => {
+        if (refuse) throw new Refusal('未加入该圈子')
+        return null
+      },
+    })
+    loggedIn(1)
+    screen = await mountScreen('pages/plantGrass/plant_group/user', MyGroups)
+    const titles = () => screen.frame().findAll('[data-test="group-title"]').map((t) => t.text())
+    await screen.frame().find('[data-test="group-action"]').trigger('click')
+    await screen.settle()
+    expect(titles()).toEqual(['仓鼠联盟'])
+    refuse = true
+    await screen.frame().find('[data-test="group-action"]').trigger('click')
+    await screen.settle()
+    expect(titles()).toEqual(['仓鼠联盟'])
+    expect(lastToast()).toBe('未加入该圈子')
   })
 })
 
