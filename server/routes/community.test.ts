@@ -104,6 +104,14 @@ describe('community posts', () => {
     }
   })
 
+  it('sends an edited post that was taken down back to review, not straight back on show', async () => {
+    const { a } = await users()
+    const id = (await send('community/create', a, { content: '会被下架' })).body.data.community_id
+    s.db.prepare("UPDATE community_posts SET status = -2, refusal = '违规' WHERE community_id = ?").run(id)
+    await send('community/update/' + id, a, { content: '改好了' })
+    expect((await call('community/show/' + id, a)).body.data).toMatchObject({ status: 0, content: '改好了' })
+  })
+
   it('counts a like once per user and never below 0', async () => {
     const { a, b } = await users()
     const id = (await send('community/create', a, { content: '赞我' })).body.data.community_id

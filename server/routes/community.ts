@@ -242,12 +242,14 @@ const community: FastifyPluginAsync = async (app) => {
     const row = postOr404(db, req.params.id)
     if (row.uid !== user.uid) throw forbidden()
     const f = postInput(req, db, user.uid)
-    const status = reviewedStatus(db)
-    // A circle highlight stays one only while the post stays in that circle.
+    // A refused or taken-down post goes back to a reviewer, never straight back on show.
+    const status = row.status < 0 ? 0 : reviewedStatus(db)
+    // A circle highlight stays one only while the post stays in that circle; an edit without an order keeps the one it had.
     db.prepare(
-      `UPDATE community_posts SET title = ?, content = ?, image = ?, status = ?, refusal = '', topic_id = ?, category_id = ?,
-         group_hot = CASE WHEN group_id = ? THEN group_hot ELSE 0 END, group_id = ?, spu_ids = ?, order_id = ? WHERE community_id = ?`,
-    ).run(f.title, f.content, JSON.stringify(f.image), status, f.topic_id, f.category_id, f.group_id, f.group_id, JSON.stringify(f.spu_ids), f.order_id, row.community_id)
+      `UPDATE community_posts SET title = ?, content = ?, image = ?, status = ?, topic_id = ?, category_id = ?,
+         group_hot = CASE WHEN group_id = ? THEN group_hot ELSE 0 END, group_id = ?, spu_ids = ?,
+         order_id = CASE WHEN ? = 0 THEN order_id ELSE ? END WHERE community_id = ?`,
+    ).run(f.title, f.content, JSON.stringify(f.image), status, f.topic_id, f.category_id, f.group_id, f.group_id, JSON.stringify(f.spu_ids), f.order_id, f.order_id, row.community_id)
     return ok({ community_id: row.community_id }, status === 1 ? '修改成功' : '修改成功，等待审核')
   })
 
@@ -585,7 +587,7 @@ const community: FastifyPluginAsync = async (app) => {
     const g = groupOr404(db, req.params.id)
     if (g.uid !== user.uid) throw forbidden()
     const f = groupInput(req, db)
-    const status = reviewedStatus(db)
+    const status = g.status < 0 ? 0 : reviewedStatus(db)
     db.prepare('UPDATE community_groups SET category_id = ?, title = ?, summary = ?, notice = ?, logo = ?, background = ?, status = ? WHERE id = ?').run(
       f.category_id,
       f.title,
