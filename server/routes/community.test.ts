@@ -199,7 +199,7 @@ describe('community follows and circles', () => {
 describe('community posts on the goods detail', () => {
   it('lists the published posts that mention the product family', async () => {
     const { a } = await users()
-    const id = (await send('community/create', a, { content: '推荐这款罐头', spu_id: [11] })).body.data.community_id
+    const id = (await send('community/create', a, { content: '推荐这款罐头', spu_id: [11], image: [PIC] })).body.data.community_id
     const detail = (await call('store/product/detail/11', a)).body.data
     expect((detail.community as { community_id: number }[]).map((p) => p.community_id)).toContain(id)
   })

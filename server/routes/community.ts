@@ -96,12 +96,12 @@ function likeText(s: string): string {
   return '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
-/** The goods detail's "种草秀": published posts that mention the product family, pictures as site paths. */
+/** The goods detail's "种草秀": published posts with pictures that mention the product family; pictures as site paths. */
 function postsOfProduct(db: Db, spuId: number, limit: number) {
   const rows = db
     .prepare(
       `SELECT c.community_id, c.uid, c.title, c.image, u.nickname, u.avatar FROM community_posts c LEFT JOIN users u ON u.uid = c.uid
-       WHERE c.status = 1 AND EXISTS (SELECT 1 FROM json_each(c.spu_ids) WHERE json_each.value = ?)
+       WHERE c.status = 1 AND c.image <> '[]' AND EXISTS (SELECT 1 FROM json_each(c.spu_ids) WHERE json_each.value = ?)
        ORDER BY c.created_at DESC, c.community_id DESC LIMIT ?`,
     )
     .all(spuId, limit) as { community_id: number; uid: number; title: string; image: string; nickname: string | null; avatar: string | null }[]
