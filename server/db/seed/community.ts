@@ -50,7 +50,7 @@ export function run(db: Db): void {
   groups.forEach(([uid, categoryId, title, summary, notice, location, members], i) => {
     if (!hasUser(uid)) return
     const at = now - (30 - i) * 24 * HOUR
-    const id = Number(group.run(uid, categoryId, title, summary, notice, IMG + `cate-${i + 9}.svg`, IMG + 'banner-1.svg', location, at).lastInsertRowid)
+    const id = Number(group.run(uid, categoryId, title, summary, notice, IMG + `cate-${i + 9}.svg`, IMG + `cate-${i + 13}.svg`, location, at).lastInsertRowid)
     member.run(id, uid, at)
     members.filter(hasUser).forEach((m) => member.run(id, m, at + HOUR))
   })

@@ -1,13 +1,5 @@
-// The community's own pictures, by the paths the screens name.
-export const NO_THING = '/static/images/no_thing.png'
-export const NO_LOGIN = '/static/images/no_login.png'
-export const NO_COMMENT = '/static/images/no_commen.png'
-export const GROUP_TIME = '/static/images/quanzishijian.png'
-export const GROUP_PLACE = '/static/images/quanzidiqu.png'
-export const GROUP_NOTICE = '/static/images/quanziggao.png'
-export const CREATE_GROUP = '/static/images/create_group.png'
-export const GROUP_SETTINGS = '/static/images/quanzishezhi.png'
-export const ROW_LIKED = '/static/images/quanzi2-1.png'
-export const ROW_LIKE = '/static/images/quanzi2.png'
-export const ROW_COMMENT = '/static/images/quanzi1.png'
-export const ROW_SHARE = '/static/images/quanzi3.png'
+// The pictures of the community's empty states. The project has one empty-state picture; the others that the
+// design names (no_thing, no_login, no_commen) would be drawn for it later and take these names' places.
+export const NO_THING = '/static/images/empty-box.png'
+export const NO_LOGIN = '/static/images/empty-box.png'
+export const NO_COMMENT = '/static/images/empty-box.png'
