@@ -119,6 +119,34 @@ describe('community tab', () => {
     expect(screen.frame().find('[data-test="group-action"]').exists()).toBe(false)
   })
 
+  it('opens the comment panel for a follow row and counts a sent comment on that row', async () => {
+    const long = '很长的文字'.repeat(30)
+    await open(
+      routes({
+        'community/focuslst': { list: [post(6, { content: long, count_reply: 0 })] },
+        'community/6/reply': { all: 0, list: [] },
+        'POST community/reply/create/6': (req: { data: Record<string, unknown> }) => ({ reply_id: 1, content: req.data.content, author: { uid: 1, nickname: '我' } }),
+      }),
+    )
+    await screen.frame().findAll('[data-test="section-tab"]')[0].trigger('click')
+    await screen.settle()
+    expect(screen.frame().find('[data-test="follow-text"]').text()).toBe([...long].slice(0, 90).join('') + '...展开')
+    await screen.frame().find('[data-test="follow-expand"]').trigger('click')
+    expect(screen.frame().find('[data-test="follow-text"]').text()).toBe(long)
+    expect(screen.frame().find('[data-test="follow-comment"]').text()).toBe('评论')
+    await screen.frame().find('[data-test="follow-comment"]').trigger('click')
+    await screen.settle()
+    expect(server.calls('community/6/reply')).toHaveLength(1)
+    const panel = document.querySelector('[data-test="comment-panel"]')!
+    const input = panel.querySelector('[data-test="comment-input"]') as HTMLInputElement
+    input.value = '写得好'
+    input.dispatchEvent(new Event('input'))
+    panel.querySelector('form')!.dispatchEvent(new Event('submit'))
+    await screen.settle()
+    expect(server.calls('POST community/reply/create/6')[0].data).toEqual({ content: '写得好', reply_id: 0 })
+    expect(screen.frame().find('[data-test="follow-comment"]').text()).toBe('1')
+  })
+
   it('asks a visitor to log in in the follow section and offers no “加入”', async () => {
     await open(routes(), false)
     await screen.frame().findAll('[data-test="section-tab"]')[0].trigger('click')
