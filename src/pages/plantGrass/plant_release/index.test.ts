@@ -111,6 +111,7 @@ describe('post editor', () => {
       image: ['/uploads/a.png'], title: '旧标题', content: '新内容', topic_id: 3, category_id: 2, group_id: 0, spu_id: [11],
     })
     expect(getStorageSync('addPlant')).toEqual({ content: '别的草稿', image: [] })
+    await vi.waitFor(() => expect(screen.route()).toEqual({ path: 'pages/plantGrass/plant_detail/index', query: { id: '5' } }), { timeout: 3000 })
   })
 
   it('removing the category also removes the topic and the circle', async () => {
@@ -120,6 +121,8 @@ describe('post editor', () => {
     await vi.waitFor(() => expect(server.calls('POST community/update/5')).toHaveLength(1))
     expect(server.calls('POST community/update/5')[0].data).toMatchObject({ category_id: 0, topic_id: 0, group_id: 0 })
     expect(screen.frame().find('[data-test="row-category"]').text()).toContain('选择分类')
+    // the move to the post a second later happens inside this test
+    await vi.waitFor(() => expect(screen.route().path).toBe('pages/plantGrass/plant_detail/index'), { timeout: 3000 })
   })
 
   it('holds the back key with a question, and leaves only when confirmed', async () => {
