@@ -43,6 +43,7 @@ export const COMMUNITY_PATHS = {
   likedPosts: '/community/user/start/lst',
   bought: '/community/product/bought',
   collected: '/community/product/collect',
+  browsed: '/community/product/browse',
   replies: '/community/:id/reply',
   replyCreate: '/community/reply/create/:id',
   replyLike: '/community/reply/start/:id',
@@ -310,6 +311,12 @@ const community: FastifyPluginAsync = async (app) => {
   app.get(COMMUNITY_PATHS.collected, async (req) =>
     goodsPage(req, 'FROM product_collects c JOIN products p ON p.product_id = c.product_id WHERE c.uid = ? AND p.is_show = 1 ORDER BY c.created_at DESC', requireUser(req).uid),
   )
+
+  // The stand-in keeps no browsing history: the picker's "浏览记录" is empty rather than missing.
+  app.get(COMMUNITY_PATHS.browsed, async (req) => {
+    requireUser(req)
+    return ok(page([], 0))
+  })
 
   // ---- comments ----
   interface ReplyRow {
