@@ -72,6 +72,25 @@ describe('community tab', () => {
     expect(lastToast()).toBe('网络不好')
   })
 
+  it('writes a late reply into the category that asked, not the one shown meanwhile', async () => {
+    let release: (v: unknown) => void = () => {}
+    await open(routes())
+    server.routes['community/lst'] = (req: { query: Record<string, string> }) =>
+      req.query.category_id === '7' ? new Promise((r) => (release = () => r({ list: [post(77)] }))) : { list: [post(88)] }
+    await screen.frame().findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await screen.settle()
+    await screen.frame().findComponent({ name: 'van-tabs' }).vm.$emit('update:active', 1)
+    await screen.settle()
+    expect(feedCalls().slice(-2)).toEqual([
+      ['7', '1', '30'],
+      ['8', '1', '30'],
+    ])
+    release(null)
+    await screen.settle()
+    const pane = (i: number) => screen.frame().findAll('.van-tab__panel')[i].findAll('[data-test="post-card-title"]').map((c) => c.text())
+    expect([pane(0), pane(1)]).toEqual([['帖子77'], ['帖子88']])
+  })
+
   it('stops paging a category whose page brought fewer than 30 rows', async () => {
     const full = Array.from({ length: 30 }, (_, i) => post(100 + i))
     await open(routes({ 'community/lst': (req: { query: Record<string, string> }) => ({ list: req.query.page === '1' ? full : [post(500)] }) }))
