@@ -143,6 +143,26 @@ describe('community posts', () => {
   })
 })
 
+describe('community feeds', () => {
+  it('answers visitors the public lists and refuses them the viewer’s own', async () => {
+    expect((await call('community/lst?category_id=1')).body.status).toBe(200)
+    expect((await call('community/group/lst')).body.status).toBe(200)
+    expect((await call('community/focuslst')).http).toBe(401)
+    expect((await send('community/start/1', undefined, { status: 1 })).http).toBe(401)
+  })
+
+  it('gives the follow feed the posts of followed users only', async () => {
+    const { a, b } = await users()
+    await send('community/fans/2', a, { status: 1 })
+    const own = (await send('community/create', a, { content: '自己的帖子' })).body.data.community_id
+    const theirs = (await send('community/create', b, { content: '关注的人的帖子' })).body.data.community_id
+    const ids = ((await call('community/focuslst?page=1&limit=30', a)).body.data.list as { uid: number; community_id: number }[])
+    expect(ids.map((p) => p.community_id)).toContain(theirs)
+    expect(ids.map((p) => p.community_id)).not.toContain(own)
+    expect(ids.every((p) => p.uid === 2)).toBe(true)
+  })
+})
+
 describe('community follows and circles', () => {
   it('moves the follow and fan counts on both sides and lists the follow', async () => {
     const { a, b } = await users()
