@@ -7,6 +7,7 @@ import { getconfig } from '@/api/config'
 import { getUserInfo } from '@/api/user'
 import { countOf, type CommunityGroup, type CommunityPost, type StoreCategory, type TopicCategory, type UserInfo } from '@/api/records'
 import { useAppStore } from '@/store/app'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showError, showToast } from '@/platform/ui'
 import { pagedList, rowsOf, type PagedList } from '@/components/communityList/pagedList'
 
@@ -14,6 +15,9 @@ export const DISCOVER_PAGE = 30
 export const FOLLOW_PAGE = 10
 export const RECOMMENDED_PAGE = 10
 export const JOINED_PAGE = 4
+
+/** Kept between shows: a show after the first also refreshes the follow feed. */
+export const OPTIONS_KEY = 'options'
 
 export type FollowRow = CommunityPost & { expanded: boolean }
 export type Section = 0 | 1 | 2
@@ -89,16 +93,21 @@ export function useCommunityTab() {
     )
   }
 
-  /** Every show: menu, circles and configuration again; the discover page shown is loaded only once. */
+  /**
+   * Every show: menu, circles and configuration again, and the follow feed after the first show; the discover
+   * page shown is loaded only while it is empty (a pull-down reloads it).
+   */
   async function show() {
     loadCircles()
+    const options = getStorageSync<{ refresh?: boolean }>(OPTIONS_KEY)
+    setStorageSync(OPTIONS_KEY, { refresh: false })
     loadConfig()
     if (store.isLogin) {
       getUserInfo().then(
         (r) => (viewer.value = r.data as UserInfo),
         () => {},
       )
-      if (section.value === 0) follow.reload().catch(() => {})
+      if (section.value === 0 || options?.refresh === false) follow.reload().catch(() => {})
     } else {
       viewer.value = null
       follow.clear()

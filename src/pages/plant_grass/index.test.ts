@@ -56,6 +56,15 @@ describe('community tab', () => {
     expect(feedCalls()).toHaveLength(1)
   })
 
+  it('refreshes the follow feed on every show but the very first', async () => {
+    await open(routes())
+    expect(server.calls('community/focuslst')).toHaveLength(0)
+    screen.fire('show')
+    await screen.settle()
+    expect(server.calls('community/focuslst')).toHaveLength(1)
+    expect(server.calls('community/focuslst')[0].query).toMatchObject({ page: '1', limit: '10' })
+  })
+
   it('reloads page 1 on pull-down, replacing the rows, and keeps them when the reload fails', async () => {
     await open(routes())
     server.routes['community/lst'] = { list: [post(99)] }
