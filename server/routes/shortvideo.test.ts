@@ -43,7 +43,10 @@ describe('feeds', () => {
     const rows = list(await call('shortvideo/focuslst?page=1&limit=10', { token: first }))
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((v) => v.uid === FOLLOWED_AUTHOR)).toBe(true)
-    expect(list(await call('shortvideo/focuslst', { token: second }))).toEqual([])
+    // the second demo user follows the first one back: only the first one's videos
+    const theirs = list(await call('shortvideo/focuslst', { token: second }))
+    expect(theirs.length).toBeGreaterThan(0)
+    expect(theirs.every((v) => v.uid === 1)).toBe(true)
   })
 
   it('the demo clips play by range and answer the frame address', async () => {

@@ -68,7 +68,7 @@ const shortvideo: FastifyPluginAsync = async (app) => {
 
   app.get(SHORTVIDEO_PATHS.focusList, async (req) => {
     const viewer = requireUser(req).uid
-    return feed(req, 'AND v.uid IN (SELECT follow_uid FROM user_follows WHERE uid = ?)', [viewer], viewer)
+    return feed(req, 'AND v.uid IN (SELECT right_id FROM community_follows WHERE uid = ?)', [viewer], viewer)
   })
 
   app.get(SHORTVIDEO_PATHS.search, { config: { visitor: true } }, async (req) => {
@@ -183,12 +183,12 @@ const shortvideo: FastifyPluginAsync = async (app) => {
     const { db } = req.server
     if (target === uid) throw badRequest('不能关注自己')
     if (!db.prepare('SELECT 1 FROM users WHERE uid = ?').get(target)) throw notFound('用户不存在')
-    if (on) db.prepare('INSERT OR IGNORE INTO user_follows (uid, follow_uid, created_at) VALUES (?, ?, ?)').run(uid, target, nowSeconds())
-    else db.prepare('DELETE FROM user_follows WHERE uid = ? AND follow_uid = ?').run(uid, target)
+    if (on) db.prepare('INSERT OR IGNORE INTO community_follows (uid, right_id, created_at) VALUES (?, ?, ?)').run(uid, target, nowSeconds())
+    else db.prepare('DELETE FROM community_follows WHERE uid = ? AND right_id = ?').run(uid, target)
     return ok(null, on ? '关注成功' : '已取消关注')
   }
+  // The same follow as the community profiles' (which answers its own path, community/fans/:uid).
   app.post(SHORTVIDEO_PATHS.fans, follow)
-  app.post(SHORTVIDEO_PATHS.follow, follow)
 
   app.post(SHORTVIDEO_PATHS.remove, async (req: IdReq) => {
     const uid = requireUser(req).uid

@@ -60,7 +60,7 @@ export type LikeSpelling = 'feed' | 'user'
  */
 export function videoRecord(db: Db, url: UrlOf, v: VideoRow, viewer: number | null, spelling: LikeSpelling) {
   const liked = viewer ? db.prepare('SELECT 1 FROM short_video_likes WHERE video_id = ? AND uid = ?').get(v.video_id, viewer) : undefined
-  const follows = viewer ? db.prepare('SELECT 1 FROM user_follows WHERE uid = ? AND follow_uid = ?').get(viewer, v.uid) : undefined
+  const follows = viewer ? db.prepare('SELECT 1 FROM community_follows WHERE uid = ? AND right_id = ?').get(viewer, v.uid) : undefined
   const likeArr = liked ? [{ uid: viewer }] : []
   const fansArr = follows ? [{ uid: viewer }] : []
   return {

@@ -51,14 +51,6 @@ export function apply(db: Db): void {
       PRIMARY KEY (reply_id, uid)
     );
 
-    -- uid follows follow_uid (the follow of the video feeds and of the community profiles).
-    CREATE TABLE IF NOT EXISTS user_follows (
-      uid        INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
-      follow_uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
-      created_at INTEGER NOT NULL,
-      PRIMARY KEY (uid, follow_uid)
-    );
-    CREATE INDEX IF NOT EXISTS user_follows_fans ON user_follows(follow_uid);
 
     -- One successful share told by the app (incShare): the user's share counters count these.
     CREATE TABLE IF NOT EXISTS user_shares (

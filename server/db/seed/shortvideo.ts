@@ -6,7 +6,7 @@ export const area = 'shortvideo'
 
 const HOUR = 3600
 
-/** The first demo user follows this author. */
+/** The first demo user follows this author (the community seed makes the follows). */
 export const FOLLOWED_AUTHOR = 2
 
 // [author, title, text, likes]; newest first
@@ -32,7 +32,6 @@ export function run(db: Db): void {
      SELECT ?, ?, ?, ?, ?, 180, 320, ?, 0, ? WHERE EXISTS (SELECT 1 FROM users WHERE uid = ?)`,
   )
   videos.forEach(([uid, title, msg, likes], i) => ins.run(uid, title, msg, demoClipSrc(i + 1), demoClipCover(i + 1), likes, now - (i + 1) * 5 * HOUR, uid))
-  db.prepare(`INSERT OR IGNORE INTO user_follows (uid, follow_uid, created_at) SELECT 1, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE uid = 1)`).run(FOLLOWED_AUTHOR, now)
   // A comment with an answer on the newest video, so its panel is not empty.
   const first = db.prepare('SELECT video_id FROM short_videos ORDER BY created_at DESC, video_id DESC LIMIT 1').get() as { video_id: number } | undefined
   if (first && db.prepare('SELECT 1 FROM users WHERE uid = 1').get()) {
