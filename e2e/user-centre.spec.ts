@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openLoggedIn, screenOf } from './helpers'
+import { apiLogin, openLoggedIn, screenOf } from './helpers'
 
 const ME = 'pages/user/index'
 const GRADE = 'pages/users/user_grade/index'
@@ -34,8 +34,11 @@ test('"LV" opens the level screen at the right percentage, and sign-in works onc
   await signRow.locator('[data-test="task-button"]').click()
 
   const sign = screenOf(page, SIGN)
-  await expect(sign.locator('[data-test="run"]')).toHaveText(/^已连续签到\d+天$/)
-  const run = Number((await sign.locator('[data-test="run"]').textContent())?.replace(/\D/g, ''))
+  // the run as the server has it; the screen shows 0 until its own reply is in
+  const session = await apiLogin(page)
+  const info = (await (await page.request.get('/api/user/sign/info', { headers: { Authorization: `Bearer ${session.token}` } })).json()) as { data: { sign_num: number } }
+  const run = info.data.sign_num
+  await expect(sign.locator('[data-test="run"]')).toHaveText(`已连续签到${run}天`)
   const signs: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('/api/user/sign/create')) signs.push(r.method())
