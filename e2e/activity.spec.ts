@@ -34,3 +34,16 @@ test('presell tabs by the state of their time, and an assist started through the
   const id = ((await (await started).json()) as { data: { product_assist_set_id: number } }).data.product_assist_set_id
   await expect(page).toHaveURL(new RegExp(`#/pages/activity/assist_detail/index\\?id=${id}$`))
 })
+
+test('local services list the shops with their followers and the distance from the stored position', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('user_latitude', JSON.stringify(23.13))
+    window.localStorage.setItem('user_longitude', JSON.stringify(113.26))
+  })
+  await openAgreed(page, '#/pages/activity/lifeService/index')
+  const life = screenOf(page, 'pages/activity/lifeService/index')
+  await expect(life.locator('[data-test="life-shop"]').first()).toBeVisible()
+  await expect(life.locator('[data-test="life-care"]').first()).toHaveText(/人关注$/)
+  await expect(life.locator('[data-test="life-distance"]').first()).toHaveText(/\d/)
+  await expect(life.locator('[data-test="street-filter"]')).toHaveCount(0)
+})
