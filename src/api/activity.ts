@@ -18,6 +18,10 @@ export const initiateAssistApi = (productAssistId: Id) =>
   apiClient.post<{ product_assist_set_id: number }>('store/product/assist/create/' + seg(productAssistId))
 export const initiateAuctionApi = (id: Id) => apiClient.post<{ product_auction_set_id: number }>('store/product/auction/create/' + seg(id))
 
+// The assist of one user: its progress and helpers, a friend's help. Paths chosen by this app, as above.
+export const getAssistDetail = (productAssistSetId: Id) => apiClient.get('store/product/assist/detail/' + seg(productAssistSetId), {}, { noAuth: true })
+export const helpAssistApi = (productAssistSetId: Id) => apiClient.post<{ done: boolean; count: number }>('store/product/assist/set/' + seg(productAssistSetId))
+
 export const activityApi = {
   getAuctionList,
   auctionBidding,
@@ -26,4 +30,6 @@ export const activityApi = {
   getAssistList,
   initiateAssistApi,
   initiateAuctionApi,
+  getAssistDetail,
+  helpAssistApi,
 }

@@ -21,6 +21,8 @@ export function run(db: Db): void {
     ins.run(activity.activity_id, 1, 1, now - 30 * HOUR, 1)
     ins.run(activity.activity_id, 2, 1, now - 20 * HOUR, 2)
     ins.run(activity.activity_id, 1, 0, now - 2 * HOUR, 1)
+    // Two demo users: one helper is what a demo assist can get.
+    db.prepare('INSERT INTO assist_terms (activity_id, assist_count) VALUES (?, 1)').run(activity.activity_id)
   }
 
   const act = db.prepare("INSERT INTO product_activities (product_id, kind, store_name, start_time, end_time, presell_type) VALUES (?, 'presell', ?, ?, ?, 1)")
