@@ -21,6 +21,9 @@ export const initiateAuctionApi = (id: Id) => apiClient.post<{ product_auction_s
 // The assist of one user: its progress and helpers, a friend's help. Paths chosen by this app, as above.
 export const getAssistDetail = (productAssistSetId: Id) => apiClient.get('store/product/assist/detail/' + seg(productAssistSetId), {}, { noAuth: true })
 export const helpAssistApi = (productAssistSetId: Id) => apiClient.post<{ done: boolean; count: number }>('store/product/assist/set/' + seg(productAssistSetId))
+export const getSeckillList = (query: PageQuery) => apiClient.get<ListPage>('store/product/seckill/lst', query, { noAuth: true })
+/** By the seckill's own id, not the product's. */
+export const getSeckillDetail = (productSeckillId: Id) => apiClient.get('store/product/seckill/detail/' + seg(productSeckillId), {}, { noAuth: true })
 
 export const activityApi = {
   getAuctionList,
@@ -32,4 +35,6 @@ export const activityApi = {
   initiateAuctionApi,
   getAssistDetail,
   helpAssistApi,
+  getSeckillList,
+  getSeckillDetail,
 }
