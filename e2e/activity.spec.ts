@@ -94,3 +94,18 @@ test('an assist started by one user, helped once by the other, and bought by its
   await page.goto(`/#/pages/activity/assist_detail/index?id=${setId}`)
   await expect(mine.last().locator('[data-test="assist-state"]')).toHaveText('已购买（1/1）')
 })
+
+test('a seckill bought from its list at the seckill price', async ({ page }) => {
+  await openLoggedIn(page, '#/pages/activity/goods_seckill/index')
+  const list = screenOf(page, 'pages/activity/goods_seckill/index')
+  const row = list.locator('[data-test="seckill-row"]', { hasText: '布偶猫' })
+  await expect(row.locator('[data-test="seckill-row-price"]')).toHaveText('￥5999.00')
+  await row.click()
+  await expect(page).toHaveURL(/#\/pages\/activity\/goods_seckill_details\/index\?id=\d+&time=/)
+  const detail = screenOf(page, 'pages/activity/goods_seckill_details/index')
+  await expect(detail.locator('[data-test="seckill-clock"]')).toContainText('距结束')
+  await detail.locator('[data-test="seckill-buy"]').click()
+  await page.locator('[data-test="product-window-confirm"]').click()
+  const checkout = screenOf(page, 'pages/users/order_confirm/index')
+  await expect(checkout.locator('[data-test="line-price"]')).toHaveText('￥5999.00')
+})
