@@ -88,3 +88,32 @@ describe('an assist from start to purchase', () => {
     expect(r.data.str).toMatch(new RegExp(`^/@3sa/:${setId}嗯2\\*/`))
   })
 })
+
+describe('presell detail', () => {
+  const presellId = async () => (await presells('?type=1')).data.list[0].product_presell_id as number
+
+  it('gives the deposit, the balance and both windows of a two-step presell; buying pays the deposit first', async () => {
+    const d = (await shop.api('GET', `store/product/presell/detail/${await presellId()}`)).data
+    expect(d).toMatchObject({ product_id: 7, product_type: 2, price: '30.50', presell: { presell_type: 2, status: 1, down_price: '10.50', final_price: '20.00' } })
+    expect(d.presell.final_start_time).toEqual(expect.any(String))
+    const cart = await shop.api('POST', 'user/cart/create', shop.alice, {
+      product_id: 7,
+      product_attr_unique: Object.values(d.sku as Record<string, { unique: string }>)[0].unique,
+      cart_num: 1,
+      product_type: 2,
+      is_new: 1,
+      activity_id: d.presell.product_presell_id,
+    })
+    const preview = await shop.check(shop.alice, { cart_id: [cart.data.cart_id], new: 1 })
+    expect(preview.data.order_type).toBe(2)
+  })
+
+  it('a presell not started yet or ended says so; another kind of id is not a presell', async () => {
+    const upcoming = (await presells('?type=0')).data.list[0].product_presell_id
+    expect((await shop.api('GET', `store/product/presell/detail/${upcoming}`)).data.presell.status).toBe(0)
+    const ended = (await presells('?type=2')).data.list[0].product_presell_id
+    expect((await shop.api('GET', `store/product/presell/detail/${ended}`)).data.presell.status).toBe(2)
+    const assist = (await shop.api('GET', 'store/product/assist/lst')).data.list[0].product_assist_id
+    expect(await shop.api('GET', `store/product/presell/detail/${assist}`)).toMatchObject({ status: 404, message: '预售商品不存在或已下架' })
+  })
+})

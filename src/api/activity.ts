@@ -24,6 +24,8 @@ export const helpAssistApi = (productAssistSetId: Id) => apiClient.post<{ done: 
 export const getSeckillList = (query: PageQuery) => apiClient.get<ListPage>('store/product/seckill/lst', query, { noAuth: true })
 /** By the seckill's own id, not the product's. */
 export const getSeckillDetail = (productSeckillId: Id) => apiClient.get('store/product/seckill/detail/' + seg(productSeckillId), {}, { noAuth: true })
+/** By the presell's own id, not the product's. */
+export const getPresellDetail = (productPresellId: Id) => apiClient.get('store/product/presell/detail/' + seg(productPresellId), {}, { noAuth: true })
 
 export const activityApi = {
   getAuctionList,
@@ -37,4 +39,5 @@ export const activityApi = {
   helpAssistApi,
   getSeckillList,
   getSeckillDetail,
+  getPresellDetail,
 }
