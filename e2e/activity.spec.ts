@@ -24,6 +24,10 @@ test('presell tabs by the state of their time, and an assist started through the
   await presell.locator('.van-tab', { hasText: '正在进行' }).click()
   await presell.locator('[data-test="presell-row"]').first().click()
   await expect(page).toHaveURL(/#\/pages\/activity\/presell_details\/index\?id=\d+$/)
+  const presellDetail = screenOf(page, 'pages/activity/presell_details/index')
+  await expect(presellDetail.locator('[data-test="presell-down"]')).toHaveText('￥10.50')
+  await expect(presellDetail.locator('[data-test="presell-final"]')).toHaveText('￥20.00')
+  await expect(presellDetail.locator('[data-test="presell-buy"]')).toHaveText('支付定金')
 
   await page.goto('/#/pages/activity/assist/index')
   const assist = screenOf(page, 'pages/activity/assist/index')
