@@ -26,6 +26,9 @@ export const getSeckillList = (query: PageQuery) => apiClient.get<ListPage>('sto
 export const getSeckillDetail = (productSeckillId: Id) => apiClient.get('store/product/seckill/detail/' + seg(productSeckillId), {}, { noAuth: true })
 /** By the presell's own id, not the product's. */
 export const getPresellDetail = (productPresellId: Id) => apiClient.get('store/product/presell/detail/' + seg(productPresellId), {}, { noAuth: true })
+export const getTopicList = (query: PageQuery) => apiClient.get<ListPage>('store/product/topic/lst', query, { noAuth: true })
+/** The topic (`group_data_id`) and a page of its goods. */
+export const getTopicDetail = (groupDataId: Id, query: PageQuery) => apiClient.get('store/product/topic/detail/' + seg(groupDataId), query, { noAuth: true })
 
 export const activityApi = {
   getAuctionList,
@@ -40,4 +43,6 @@ export const activityApi = {
   getSeckillList,
   getSeckillDetail,
   getPresellDetail,
+  getTopicList,
+  getTopicDetail,
 }

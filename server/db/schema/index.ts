@@ -19,6 +19,7 @@ import * as im from './im'
 import * as mall from './mall'
 import * as intention from './intention'
 import * as store from './store'
+import * as topic from './topic'
 
 export interface SchemaPart {
   area: string
@@ -37,3 +38,4 @@ schemaParts.push(im)
 schemaParts.push(mall)
 schemaParts.push(intention)
 schemaParts.push(store)
+schemaParts.push(topic)

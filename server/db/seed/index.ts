@@ -18,6 +18,7 @@ import * as im from './im'
 import * as mall from './mall'
 import * as intention from './intention'
 import * as store from './store'
+import * as topic from './topic'
 
 export interface SeedPart {
   area: string
@@ -36,3 +37,4 @@ seedParts.push(im)
 seedParts.push(mall)
 seedParts.push(intention)
 seedParts.push(store)
+seedParts.push(topic)
