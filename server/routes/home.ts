@@ -93,6 +93,7 @@ export function indexData(db: Db, url: UrlOf, now: number) {
     ad: ad ? { home_ad_pic: url(ad.pic), home_ad_url: ad.url } : null,
     hot: items(db, 'tile').map((t) => ({ title: t.title, s_title: t.s_title, pic: url(t.pic), url: t.url })),
     seckill: seckill.map((s) => ({
+      product_seckill_id: s.activity_id,
       product_id: s.product_id,
       image: url(s.image),
       store_name: s.product_name,

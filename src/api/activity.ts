@@ -18,6 +18,18 @@ export const initiateAssistApi = (productAssistId: Id) =>
   apiClient.post<{ product_assist_set_id: number }>('store/product/assist/create/' + seg(productAssistId))
 export const initiateAuctionApi = (id: Id) => apiClient.post<{ product_auction_set_id: number }>('store/product/auction/create/' + seg(id))
 
+// The assist of one user: its progress and helpers, a friend's help. Paths chosen by this app, as above.
+export const getAssistDetail = (productAssistSetId: Id) => apiClient.get('store/product/assist/detail/' + seg(productAssistSetId), {}, { noAuth: true })
+export const helpAssistApi = (productAssistSetId: Id) => apiClient.post<{ done: boolean; count: number }>('store/product/assist/set/' + seg(productAssistSetId))
+export const getSeckillList = (query: PageQuery) => apiClient.get<ListPage>('store/product/seckill/lst', query, { noAuth: true })
+/** By the seckill's own id, not the product's. */
+export const getSeckillDetail = (productSeckillId: Id) => apiClient.get('store/product/seckill/detail/' + seg(productSeckillId), {}, { noAuth: true })
+/** By the presell's own id, not the product's. */
+export const getPresellDetail = (productPresellId: Id) => apiClient.get('store/product/presell/detail/' + seg(productPresellId), {}, { noAuth: true })
+export const getTopicList = (query: PageQuery) => apiClient.get<ListPage>('store/product/topic/lst', query, { noAuth: true })
+/** The topic (`group_data_id`) and a page of its goods. */
+export const getTopicDetail = (groupDataId: Id, query: PageQuery) => apiClient.get('store/product/topic/detail/' + seg(groupDataId), query, { noAuth: true })
+
 export const activityApi = {
   getAuctionList,
   auctionBidding,
@@ -26,4 +38,11 @@ export const activityApi = {
   getAssistList,
   initiateAssistApi,
   initiateAuctionApi,
+  getAssistDetail,
+  helpAssistApi,
+  getSeckillList,
+  getSeckillDetail,
+  getPresellDetail,
+  getTopicList,
+  getTopicDetail,
 }

@@ -22,6 +22,7 @@ import * as store from './store'
 import * as social from './social'
 import * as customerService from './customer-service'
 import * as aftersales from './aftersales'
+import * as topic from './topic'
 
 export interface SchemaPart {
   area: string
@@ -43,3 +44,4 @@ schemaParts.push(store)
 schemaParts.push(social)
 schemaParts.push(customerService)
 schemaParts.push(aftersales)
+schemaParts.push(topic)

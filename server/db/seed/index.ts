@@ -20,6 +20,7 @@ import * as intention from './intention'
 import * as store from './store'
 import * as customerService from './customer-service'
 import * as aftersales from './aftersales'
+import * as topic from './topic'
 
 export interface SeedPart {
   area: string
@@ -40,3 +41,4 @@ seedParts.push(intention)
 seedParts.push(store)
 seedParts.push(customerService)
 seedParts.push(aftersales)
+seedParts.push(topic)

@@ -22,6 +22,8 @@ export interface PromoTile {
 /** A product of the running seckill session. */
 export interface SeckillProduct {
   product_id: number
+  /** the seckill itself: what its detail is opened with */
+  product_seckill_id?: number
   image: string
   store_name: string
   price: Money
@@ -80,9 +82,9 @@ export const TOPIC_DETAIL_ROUTE: Route = '/pages/activity/topic_detail/index'
 export const ASSIST_LIST_ROUTE: Route = '/pages/activity/assist/index'
 export const AUCTION_LIST_ROUTE: Route = '/pages/activity/auction/new_file'
 
-/** The seckill detail of a strip card; empty when the product id is not a number. */
+/** The seckill detail of a strip card; empty when the seckill id is not a number. */
 export function seckillDetailUrl(row: Partial<SeckillProduct>): RouteUrl | '' {
-  const id = idText(row.product_id)
+  const id = idText(row.product_seckill_id)
   if (!id) return ''
   return routeUrl(SECKILL_DETAIL_ROUTE, { id, time: String(row.stop ?? '') })
 }

@@ -24,7 +24,7 @@ function indexData(over: Record<string, unknown> = {}) {
       { title: '热销', s_title: '大家都在买', pic: '/h1.png', url: '/pages/columnGoods/HotNewGoods/index?type=hot' },
       { title: '精品', s_title: '发现好物', pic: '/h2.png', url: '/pages/columnGoods/HotNewGoods/index?type=best' },
     ],
-    seckill: [{ product_id: 7, image: '/s.png', store_name: '秒杀猫粮', price: '19.90', ot_price: '39.90', percent: '40%', stop: '2030-01-01 12:00:00' }],
+    seckill: [{ product_seckill_id: 7, product_id: 70, image: '/s.png', store_name: '秒杀猫粮', price: '19.90', ot_price: '39.90', percent: '40%', stop: '2030-01-01 12:00:00' }],
     seckill_stop: '2030-01-01 12:00:00',
     combination: [{ product_group_id: 31, price: '66.00', product: { store_name: '团购狗粮', image: '/g.png' } }],
     topic: [{ group_data_id: 5, pic: '/t.png' }],
