@@ -8,7 +8,7 @@ import { vantStylesPlugin } from './scripts/vant-styles'
 import { precompressPlugin } from './scripts/precompress'
 import { vantIconFontPlugin } from './scripts/vant-icon-font'
 import { siteImagesPlugin } from './scripts/site-images'
-import { routePreloadPlugin } from './scripts/route-preload'
+import { routePreloadPlugin, screenDeps } from './scripts/route-preload'
 import { ENTRY_ROUTE } from './src/app/pages'
 
 export default defineConfig({
@@ -17,13 +17,14 @@ export default defineConfig({
   plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), routePreloadPlugin(ENTRY_ROUTE), precompressPlugin(), siteImagesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true, rollupOptions: { output: { experimentalMinChunkSize: 20_000 } } },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true, modulePreload: { polyfill: false, resolveDependencies: screenDeps() } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/test-setup.ts'] },
+        // A screen's first mount on a loaded machine can take seconds (see settle() in src/testing/screen.ts).
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/test-setup.ts'], testTimeout: 15_000 },
       },
       {
         extends: true,

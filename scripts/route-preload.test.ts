@@ -1,6 +1,6 @@
 import type { OutputBundle } from 'rollup'
 import { describe, expect, it } from 'vitest'
-import { preloadScript, routePreloads } from './route-preload'
+import { PRELOAD_GLOBAL, preloadScript, routePreloads, screenDeps } from './route-preload'
 
 const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] }) => ({
   type: 'chunk' as const,
@@ -22,13 +22,17 @@ const bundle = {
   'purify.js': chunk('assets/purify.js', { facade: '/app/node_modules/dompurify/dist/purify.es.mjs' }),
 } as unknown as OutputBundle
 
-/** Runs the page's script against `hash` and returns the links it added. */
-function linksFor(hash: string): { rel: string; as?: string; href: string; crossOrigin?: string }[] {
-  const added: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
+type Link = { rel: string; href: string; crossOrigin?: string; onload?: () => void }
+
+/** Runs the page's script against `hash`; the links it added, and the function it leaves on the page. */
+function run(hash: string): { added: Link[]; later: (path: string) => Promise<unknown> } {
+  const added: Link[] = []
   const document = { baseURI: 'http://shop.test/', createElement: () => ({}) as never, head: { appendChild: (l: never) => added.push(l) } }
-  new Function('location', 'document', preloadScript(routePreloads(bundle, '/app'), 'pages/index/index'))({ hash }, document)
-  return added
+  const window: Record<string, unknown> = {}
+  new Function('location', 'document', 'window', preloadScript(routePreloads(bundle, '/app'), 'pages/index/index'))({ hash }, document, window)
+  return { added, later: window[PRELOAD_GLOBAL] as (path: string) => Promise<unknown> }
 }
+const linksFor = (hash: string) => run(hash).added
 
 describe('route preloads', () => {
   it('names for each screen its chunks and sheets beyond what the entry already loads', () => {
@@ -44,18 +48,42 @@ describe('route preloads', () => {
     ['#/', 'pages/index/index'],
     ['#/pages/goods_details/index?id=1', 'pages/goods_details/index'],
     ['#//pages/goods_details/index/?id=1', 'pages/goods_details/index'],
-  ])('the address %j starts the chunks of %s, as module and style preloads in the loader’s own mode', (hash, route) => {
+  ])('the address %j starts the chunks and sheets of %s, in the loader’s own mode', (hash, route) => {
     const links = linksFor(hash)
     const { files, routes } = routePreloads(bundle, '/app')
     expect(links.map((l) => l.href).sort()).toEqual(routes[route].map((i) => 'http://shop.test/' + files[i]).sort())
     for (const l of links) {
       expect(l.crossOrigin).toBe('')
-      if (l.href.endsWith('.css')) expect([l.rel, l.as]).toEqual(['preload', 'style'])
-      else expect(l.rel).toBe('modulepreload')
+      expect(l.rel).toBe(l.href.endsWith('.css') ? 'stylesheet' : 'modulepreload')
     }
   })
 
   it.each(['#/pages/nowhere/index', '#/__proto__', '#/constructor'])('starts nothing for %s', (hash) => {
     expect(linksFor(hash)).toEqual([])
+  })
+
+  it('starts a screen opened later in the app by its route, each file once, and waits for its sheets', async () => {
+    const { added, later } = run('')
+    const home = added.length
+    let ready = false
+    const first = later('pages/goods_details/index').then(() => (ready = true))
+    const again = later('pages/goods_details/index')
+    // the sheet and chunk the home already started are not asked for again
+    expect(added.slice(home).map((l) => l.href).sort()).toEqual(['http://shop.test/assets/goods.css', 'http://shop.test/assets/goods.js'])
+    await Promise.resolve()
+    expect(ready).toBe(false)
+    // the home's own sheet (strip.css) and the new one both count
+    for (const l of added) l.onload?.()
+    await Promise.all([first, again])
+    expect(ready).toBe(true)
+  })
+
+  it('gives the build’s own loader nothing for the entry’s lazy imports, and other lazy parts their lists', () => {
+    const deps = screenDeps()
+    // before the page's own call nothing is known: every list is kept
+    expect(deps('assets/home.js', ['assets/a.css'], { hostId: 'assets/entry.js', hostType: 'js' })).toEqual(['assets/a.css'])
+    expect(deps('assets/entry.js', ['assets/vendor.js'], { hostId: 'index.html', hostType: 'html' })).toEqual(['assets/vendor.js'])
+    expect(deps('assets/home.js', ['assets/a.js', 'assets/a.css'], { hostId: 'assets/entry.js', hostType: 'js' })).toEqual([])
+    expect(deps('assets/purify.js', ['assets/p.css'], { hostId: 'assets/goods.js', hostType: 'js' })).toEqual(['assets/p.css'])
   })
 })

@@ -9,6 +9,9 @@ import { relative } from 'node:path'
 /** The attribute that marks the build's inline script, for the server's content security policy. */
 export const ROUTE_PRELOAD_ATTR = 'data-route-preload'
 
+/** The page's function that starts a route's chunks, for the screens opened later in the app. */
+export const PRELOAD_GLOBAL = '__preloadRoute'
+
 export interface RoutePreloads {
   /** every file named by a route, once */
   files: string[]
@@ -62,16 +65,36 @@ export function routePreloads(bundle: OutputBundle, root: string): RoutePreloads
 
 /**
  * The inline script: reads the address after "#" as the runtime does (an empty one opens `entry`) and adds a
- * module preload for each script and a style preload for each sheet of that screen. Absolute addresses and the
+ * module preload for each script and the style sheet link of each sheet of that screen. Absolute addresses and the
  * loader's own CORS mode, so that the build's loader finds the links and the browser reuses what they fetched.
+ * The function stays on the page as `PRELOAD_GLOBAL` for the screens opened later, and resolves once the screen's
+ * style sheets are in: the build's own loader is given nothing for the screens (`screenDeps`), so this
+ * map is the one list of a screen's chunks and sheets, and the route table carries no copy of it.
  */
 export function preloadScript(p: RoutePreloads, entry: string): string {
   return (
-    `(function(f,r){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'')||${JSON.stringify(entry)};` +
-    `var l=Object.prototype.hasOwnProperty.call(r,h)?r[h]:[];for(var i=0;i<l.length;i++){var u=new URL(f[l[i]],document.baseURI).href,` +
-    `e=document.createElement('link'),s=/\\.css$/.test(u);e.rel=s?'preload':'modulepreload';if(s)e.as='style';e.crossOrigin='';e.href=u;document.head.appendChild(e)}})` +
+    `(function(f,r){var got={};function go(h){h=String(h).replace(/^#?\\/*/,'').split('?')[0].replace(/\\/+$/,'')||${JSON.stringify(entry)};` +
+    `var l=Object.prototype.hasOwnProperty.call(r,h)?r[h]:[],w=[];for(var i=0;i<l.length;i++){var n=l[i];if(!got[n]){` +
+    `var u=new URL(f[n],document.baseURI).href,e=document.createElement('link'),s=/\\.css$/.test(u);e.rel=s?'stylesheet':'modulepreload';` +
+    `e.crossOrigin='';e.href=u;got[n]=s?new Promise(function(d){e.onload=e.onerror=function(){d()}}):1;document.head.appendChild(e)}` +
+    `if(got[n]!==1)w.push(got[n])}return Promise.all(w)}` +
+    `window.${PRELOAD_GLOBAL}=go;go(location.hash)})` +
     `(${JSON.stringify(p.files)},${JSON.stringify(p.routes)})`
   )
+}
+
+/**
+ * For the build's own loader. Every lazy import of the entry chunk is a screen of the route table (the test of
+ * this file checks the build): the page's map starts those screens' chunks and sheets (see `loadScreen`), so the
+ * entry carries no second list of them. Other lazy parts keep their own lists. The entry is the chunk the page
+ * itself loads, told by the first call (the page's own); until then every list is kept.
+ */
+export function screenDeps() {
+  let entry = ''
+  return (file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] => {
+    if (ctx.hostType === 'html') entry = file
+    return ctx.hostType === 'js' && entry && ctx.hostId === entry ? [] : deps
+  }
 }
 
 export function routePreloadPlugin(entry: string): Plugin {

@@ -23,8 +23,16 @@ export function hasScreen(path: string): boolean {
   return screenFile(path) in files
 }
 
+/**
+ * Set by the page's own script: starts all of a screen's chunks and style sheets at once and resolves when the
+ * sheets are in (the build gives the route table no list of them). Absent in tests and the dev server.
+ */
+type PreloadRoute = (path: string) => Promise<unknown>
+
 export async function loadScreen(path: string): Promise<Component> {
   const load = files[screenFile(path)]
   if (!load) return EmptyScreen
-  return (await load()).default
+  const sheets = (globalThis as { __preloadRoute?: PreloadRoute }).__preloadRoute?.(path)
+  const [mod] = await Promise.all([load(), sheets])
+  return mod.default
 }

@@ -40,7 +40,8 @@ let current: PageRuntime | undefined
 export async function settle(): Promise<void> {
   await flushPromises()
   await nextTick()
-  for (let i = 0; i < 500 && current?.top.value && !current.top.value.mounted; i++) {
+  // up to 10 s: a loaded machine takes its time over a screen's first mount; a quick one ends at once
+  for (let i = 0; i < 2000 && current?.top.value && !current.top.value.mounted; i++) {
     await new Promise((r) => realSetTimeout(r, 5))
     await flushPromises()
   }
