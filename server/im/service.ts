@@ -39,6 +39,10 @@ type Op = (c: Conn & { identity: string }, a: Args) => Result
 const str = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 200
 const strList = (v: unknown): v is string[] => Array.isArray(v) && v.length <= 500 && v.every(str)
 
+/** A group's name stops at this many characters, as the group screens say. */
+export const GROUP_NAME_MAX = 20
+const groupNameOf = (name: string) => [...name].slice(0, GROUP_NAME_MAX).join('')
+
 export class ImService {
   private readonly online = new Map<string, Set<Conn>>()
 
@@ -227,7 +231,7 @@ export class ImService {
     const groupId = a.groupId
     if (!str(groupId) || !/^[\w@#-]{1,100}$/.test(groupId)) return fail('群组ID无效')
     const groupType = a.groupType === 'Meeting' ? 'Meeting' : 'Work'
-    const groupName = typeof a.groupName === 'string' ? a.groupName.slice(0, 60) : ''
+    const groupName = typeof a.groupName === 'string' ? groupNameOf(a.groupName) : ''
     const created = this.db
       .prepare('INSERT OR IGNORE INTO im_groups (group_id, group_name, group_type, face_url, owner, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(groupId, groupName, groupType, typeof a.faceUrl === 'string' ? a.faceUrl.slice(0, 500) : '', me, this.now())
@@ -400,7 +404,7 @@ export class ImService {
       const info = a.groupInfo && typeof a.groupInfo === 'object' ? (a.groupInfo as Args) : a
       const m = member(this.db, info.groupId, c.identity)
       if (!m || m.role < ROLE_MANAGER) return fail('无权修改群资料')
-      if (typeof info.groupName === 'string') this.db.prepare('UPDATE im_groups SET group_name = ? WHERE group_id = ?').run(info.groupName.slice(0, 60), m.group_id)
+      if (typeof info.groupName === 'string') this.db.prepare('UPDATE im_groups SET group_name = ? WHERE group_id = ?').run(groupNameOf(info.groupName), m.group_id)
       if (typeof info.faceUrl === 'string') this.db.prepare('UPDATE im_groups SET face_url = ? WHERE group_id = ?').run(info.faceUrl.slice(0, 500), m.group_id)
       return okr()
     },

@@ -55,6 +55,17 @@ const heard = (p: Peer, eventType: string, groupId?: string) =>
   expect.poll(() => p.events.some((e) => e.eventType === eventType && (groupId === undefined || e.groupId === groupId))).toBe(true)
 
 describe('groups between users', () => {
+  it('keeps a group name to 20 characters, counted as characters, when made and when changed', async () => {
+    const [a] = await Promise.all(uids.slice(0, 1).map(connect))
+    const groupId = a.id + '_group_name'
+    const long = '🐱猫'.repeat(15)
+    expect((await a.call('createGroup', { groupId, groupType: 'Work', groupName: long })).status).toBe(true)
+    const named = async () => ((await a.call('getGroupsInfo', { groupIdList: [groupId] })).groupResultList as { groupInfo: { groupName: string } }[])[0].groupInfo.groupName
+    expect(await named()).toBe([...long].slice(0, 20).join(''))
+    expect((await a.call('setGroupInfo', { groupInfo: { groupId, groupName: '狗'.repeat(25) } })).status).toBe(true)
+    expect(await named()).toBe('狗'.repeat(20))
+  })
+
   it('tells a new member at once; only the owner dismisses, a member neither kicks nor invites, a kicked member is out', async () => {
     const [a, b, c] = await Promise.all(uids.map(connect))
     const groupId = a.id + '_group_1'
