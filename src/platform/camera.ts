@@ -35,6 +35,8 @@ export interface CameraImpl {
   /** one video file from the album or the camera app, or null when the picker was left without one */
   pickVideo(): Promise<File | null>
   music(): MusicPlayer
+  /** a still frame of the video at `src` as a JPEG, for the cover; null when the browser cannot decode it */
+  poster(src: string): Promise<Blob | null>
 }
 
 export type Facing = 'user' | 'environment'
@@ -127,7 +129,7 @@ function pickVideoFile(): Promise<File | null> {
   })
 }
 
-const browserCamera: CameraImpl = { open: openCamera, record: recordThroughCanvas, pickVideo: pickVideoFile, music: () => createMusicPlayer() }
+const browserCamera: CameraImpl = { open: openCamera, record: recordThroughCanvas, pickVideo: pickVideoFile, music: () => createMusicPlayer(), poster: (src) => posterOf(src) }
 
 let impl: CameraImpl = browserCamera
 
@@ -143,6 +145,7 @@ export const openCameraStream = (facing: Facing = 'user') => impl.open(facing)
 export const recordVideo = (stream: MediaStream, opts: RecordOptions) => impl.record(stream, opts)
 export const pickVideo = () => impl.pickVideo()
 export const newMusicPlayer = () => impl.music()
+export const videoPoster = (src: string) => impl.poster(src)
 
 /** Ends every track of a stream: the camera light goes off. */
 export function stopStream(stream: MediaStream | null | undefined): void {
@@ -153,11 +156,8 @@ export function stopStream(stream: MediaStream | null | undefined): void {
 export const videoFiles = new ImFileStore()
 videoFiles.setRoot('/_doc/video/')
 
-/**
- * A still frame of a video file as a JPEG, for the cover; null when the browser cannot decode the file.
- * The frame is taken a little after the start, past a black first frame.
- */
-export async function videoPoster(src: string, atSeconds = 0.5): Promise<Blob | null> {
+/** The frame is taken a little after the start, past a black first frame. */
+async function posterOf(src: string, atSeconds = 0.5): Promise<Blob | null> {
   const v = document.createElement('video')
   v.muted = true
   v.preload = 'auto'
