@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { openLoggedIn, screenOf } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { apiLogin, openAgreed, openLoggedIn, screenOf } from './helpers'
 
 // A camera that shows a test pattern and a microphone with a tone, granted without asking.
 test.use({
@@ -8,7 +8,7 @@ test.use({
   permissions: ['camera', 'microphone'],
 })
 
-test('a verified user records a clip with a filter, publishes it with a title and finds it playing on the video tab', async ({ page }) => {
+test('a verified user records a clip with a filter, publishes it with a title and finds it playing on the video tab; another user sees it first in the feed', async ({ page, browser }) => {
   const title = '小猫录像' + (Date.now() % 100000)
   await openLoggedIn(page, '#/pages/live/index')
   const tab = screenOf(page, 'pages/live/index')
@@ -47,17 +47,29 @@ test('a verified user records a clip with a filter, publishes it with a title an
   const mine = list.data.list.filter((v: { title: string }) => v.title === title)
   expect(mine).toHaveLength(1)
   expect(mine[0].cover_url).toMatch(/\/uploads\/\d{6}\/[0-9a-f]{32}\.jpg$/)
+
+  const other = await browser.newContext()
+  try {
+    const page2 = await other.newPage()
+    await openAs(page2, '13800000002', '#/pages/live/index')
+    const first = screenOf(page2, 'pages/live/index').locator('[data-test="feed-cell-current"]')
+    await expect(first.locator('[data-test="feed-title"]')).toHaveText(title, { timeout: 15_000 })
+  } finally {
+    await other.close()
+  }
 })
 
-test('an unverified user who opens publishing meets real-name verification', async ({ page }) => {
-  const res = await page.request.post('/api/login', { data: { account: '13800000002', password: 'Pet12345' } })
-  const s = (await res.json()).data
+async function openAs(page: Page, account: string, hash: string) {
+  const s = await apiLogin(page, account)
   await page.addInitScript((x) => {
     window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(x.token))
     window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(x.exp))
     window.localStorage.setItem('UID', JSON.stringify(x.user.uid))
-    window.localStorage.setItem('privacy_agreed', 'true')
   }, s)
-  await page.goto('/#/pages/live/push')
+  await openAgreed(page, hash)
+}
+
+test('an unverified user who opens publishing meets real-name verification', async ({ page }) => {
+  await openAs(page, '13800000002', '#/pages/live/push')
   await expect(screenOf(page, 'pages/index/renz/index')).toBeVisible()
 })

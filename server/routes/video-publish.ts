@@ -19,6 +19,7 @@ import {
   TEXT_VIDEO_TOO_BIG,
   uploadKey,
   VIDEO_LIMIT_BYTES,
+  type UploadKey,
 } from '../video/publish'
 
 export const VIDEO_PUBLISH_PATHS = {
@@ -60,19 +61,21 @@ async function readTicketedVideo(req: FastifyRequest, uid: number, check: (sig: 
 }
 
 const videoPublish: FastifyPluginAsync = async (app) => {
-  const key = uploadKey(app.settings.imSecretKey)
-  const now = () => nowSeconds(app.now())
+  // Derived on first use: the settings belong to the server the routes end up in.
+  let derived: UploadKey | null = null
+  const keyOf = (req: FastifyRequest) => (derived ??= uploadKey(req.server.settings.imSecretKey))
+  const now = (req: FastifyRequest) => nowSeconds(req.server.now())
 
   app.post(VIDEO_PUBLISH_PATHS.signature, async (req) => {
     const user = verifiedUser(req)
-    return ok({ signature: signUpload(key, user.uid, now()) })
+    return ok({ signature: signUpload(keyOf(req), user.uid, now(req)) })
   })
 
   // What the cloud store answers its upload client: the stored video's address and its file id.
   app.post(VIDEO_PUBLISH_PATHS.upload, async (req) => {
     const user = verifiedUser(req)
     const { video, fields } = await readTicketedVideo(req, user.uid, (sig) => {
-      const t = checkUpload(key, sig, now())
+      const t = checkUpload(keyOf(req), sig, now(req))
       return typeof t === 'string' ? t : t.uid
     })
     const ext = detectVideoType(video)
@@ -80,14 +83,14 @@ const videoPublish: FastifyPluginAsync = async (app) => {
     const cover = storedUploadPath(req.server, fields.cover) ?? ''
     const sitePath = storeUpload(req.server, video, ext)
     const fileId = newFileId()
-    keepUpload(req.server.db, { file_id: fileId, uid: user.uid, src: sitePath, cover_url: cover }, now())
+    keepUpload(req.server.db, { file_id: fileId, uid: user.uid, src: sitePath, cover_url: cover }, now(req))
     return ok({ videoUrl: absoluteUrl(req, sitePath), videoId: fileId })
   })
 
   app.post<{ Body: Record<string, unknown> | undefined }>(VIDEO_PUBLISH_PATHS.create, async (req) => {
     const user = verifiedUser(req)
     const b = req.body ?? {}
-    const id = createVideo(req.server.db, user.uid, { title: b.title, msg: b.msg, field_id: b.field_id }, now())
+    const id = createVideo(req.server.db, user.uid, { title: b.title, msg: b.msg, field_id: b.field_id }, now(req))
     if (typeof id === 'string') throw badRequest(id)
     return ok({ video_id: id }, '发布成功')
   })

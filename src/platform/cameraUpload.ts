@@ -3,7 +3,6 @@
 // session's own user. A finished upload is reported as {eventType, result: {videoUrl, videoId}}; a failed one as
 // {eventType: "publishFailed", result: {videoUrl: "", message}} so the screen can close its overlay with the text.
 import { uploadImage } from '@/api/apiClient'
-import { uploadVideo } from '@/api/videoPublish'
 import { videoFiles, videoPoster } from './camera'
 import { errorText } from './failures'
 
@@ -17,6 +16,19 @@ export const EVENT_FAILED = 'publishFailed'
 export const TEXT_NO_FILE = '视频文件不存在，请重新选择'
 
 type Listener = (event: UploadEvent) => void
+
+/** The video store's upload address, under the site's API. */
+export const VIDEO_UPLOAD_PATH = 'shortvideo/upload'
+
+interface StoredVideo {
+  videoUrl: string
+  videoId: string
+}
+
+async function uploadVideo(file: Blob, signature: string, cover: string, fileName: string): Promise<StoredVideo> {
+  const res = await uploadImage(file, { path: VIDEO_UPLOAD_PATH, name: 'file', fileName, formData: { signature, cover } })
+  return res.data as unknown as StoredVideo
+}
 
 let listener: Listener | null = null
 
