@@ -18,6 +18,7 @@ let handed: string[] = []
 let refuse = false
 let picked: File | null = null
 let recordFilter: (() => string) | null = null
+let emptyRecording = false
 
 function fakeStream() {
   const track = { kind: 'video', stop: () => log.push('track stopped'), getSettings: () => ({}), getCapabilities: () => ({}) }
@@ -34,7 +35,13 @@ const camera: CameraImpl = {
   record: (_s, opts) => {
     recordFilter = opts.filter
     log.push('recording')
-    return { stop: async () => ({ blob: new Blob(['v'], { type: 'video/webm' }), duration: 2 }), discard: () => log.push('discarded') }
+    return {
+      stop: async () => {
+        if (emptyRecording) throw new Error('录制失败')
+        return { blob: new Blob(['v'], { type: 'video/webm' }), duration: 2 }
+      },
+      discard: () => log.push('discarded'),
+    }
   },
   pickVideo: async () => picked,
   music: () => ({ play: (src) => log.push('play ' + src), stop: () => log.push('music stopped'), stream: () => null, close: () => log.push('music closed') }),
@@ -61,6 +68,7 @@ beforeEach(() => {
   handed = []
   refuse = false
   picked = null
+  emptyRecording = false
   useCameraImpl(camera)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
@@ -152,6 +160,30 @@ describe('recording screen', () => {
     await settle()
     expect(handed).toEqual([expect.stringMatching(/^\/_doc\/video\/n\d+\.mp4$/)])
     expect(screen.stack()).not.toContain('pages/live/ox')
+  })
+
+  it('a recording that comes out empty says "录制失败" and stays in the recorder', async () => {
+    emptyRecording = true
+    await open()
+    await run(1010)
+    await el('record-button').trigger('click')
+    await run(1000)
+    await el('record-button').trigger('click')
+    await settle()
+    expect(toastTexts()).toEqual(['录制失败'])
+    expect(handed).toEqual([])
+    expect(phase()).toBe('preview')
+    expect(screen.stack()).toContain('pages/live/ox')
+  })
+
+  it('leaving while recording throws the recording away and stops the camera', async () => {
+    await open()
+    await run(1010)
+    await el('record-button').trigger('click')
+    await el('recorder-close').trigger('click')
+    await settle()
+    expect(log).toEqual(expect.arrayContaining(['discarded', 'track stopped']))
+    expect(handed).toEqual([])
   })
 
   it('the close button goes back without handing anything over', async () => {
