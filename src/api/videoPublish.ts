@@ -14,4 +14,7 @@ export type PublishVideoRequest = {
 
 export const pushVideo = (data: PublishVideoRequest) => apiClient.post<{ video_id: number }>('shortvideo/create', data)
 
-export const videoPublishApi = { pushVideo }
+/** A fresh upload signature, made by the server for the session's own user. */
+export const uploadSignature = () => apiClient.post<{ signature: string }>('shortvideo/upload/signature')
+
+export const videoPublishApi = { pushVideo, uploadSignature }

@@ -8,6 +8,7 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'none' | 'loading'
   duration?: number
   mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -15,7 +16,7 @@ export const DEFAULT_TOAST_MS = 1500
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ type, message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, forbidClick: !!o.mask, wordBreak: 'break-word' })
+  vantToast({ type, message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, forbidClick: !!o.mask, wordBreak: 'break-word', ...(o.position ? { position: o.position } : {}) })
 }
 
 export function hideToast(): void {

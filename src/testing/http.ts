@@ -73,7 +73,7 @@ export function fakeServer(): FakeServer {
     async upload(req: UploadRequest) {
       const path = apiPath(req.url)
       uploads.push({ path, name: req.name, file: req.file })
-      return answer(`UPLOAD ${path}`, { method: 'POST', path, data: {}, query: wireQuery(req.url), token: req.header?.Authorization })
+      return answer(`UPLOAD ${path}`, { method: 'POST', path, data: { ...req.formData }, query: wireQuery(req.url), token: req.header?.Authorization })
     },
   })
   return {
