@@ -25,6 +25,8 @@ ROUTES_WITHOUT_API_FUNCTION.push('im/socket', 'im/upload')
 ROUTES_WITHOUT_API_FUNCTION.push('user/report', 'service/socket', 'user/service/lst')
 // The demo short videos' files and frames: the video elements load them by address.
 ROUTES_WITHOUT_API_FUNCTION.push('shortvideo/media/:file')
+// The live rooms' stream socket: the live stream module opens it at the push and play addresses.
+ROUTES_WITHOUT_API_FUNCTION.push('live/socket')
 
 interface Route {
   method: string
