@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { WebSocket } from 'ws'
+import { WebSocket } from 'ws'
+import { createSession } from '../auth'
+import { genUserSig } from '../im/usersig'
 import { loginAs, startTestServer, type ReplyJson, type TestServer } from '../test-helpers'
 
 let s: TestServer
@@ -40,6 +42,12 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 describe('live rooms', () => {
+  it('serves the catalogue of 33 entries, the last a single 胶囊', async () => {
+    const list = (await call('GET', 'live/gifts', viewer)).data.list as { id: number; name: string }[]
+    expect(list.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 5, 6, 7, 8, 5, 6, 7, 8, 5, 6, 7, 8, 5, 6, 7, 8, 5, 6, 7, 8, 2, 3, 4, 5, 6])
+    expect(list[32].name).toBe('胶囊')
+  })
+
   it('refuses a user without real name, and a title over the limit', async () => {
     expect((await call('POST', 'live/create', viewer, { title: 'x' })).http).toBe(403)
     expect((await call('POST', 'live/create', anchor, { title: '字'.repeat(31) })).http).toBe(400)
@@ -98,5 +106,25 @@ describe('live rooms', () => {
       user: { wechat: { nickname: '喵星来客', headimgurl: expect.any(String) } },
       gift: { image: '/static/images/5.png', id: 5, name: '精灵球', coin: 5 },
     })
+  })
+
+  it('refuses a custom message that a client sends into a live group itself, and carries its text', async () => {
+    const room = (await call('POST', 'live/create', anchor, { title: '' })).data
+    const { token } = createSession(s.app, 1)
+    const ws = new WebSocket(s.url.replace('http', 'ws') + '/api/im/socket')
+    await new Promise((r) => ws.once('open', r))
+    ws.send(JSON.stringify({ type: 'auth', token }))
+    await new Promise((r) => ws.once('message', r))
+    const replies: { id: number; result: { status: boolean; message?: string } }[] = []
+    ws.on('message', (d) => replies.push(JSON.parse(String(d))))
+    const userSig = genUserSig({ sdkAppId: s.settings.imSdkAppId, key: s.settings.imSecretKey, identifier: 'morivast_1', now: Math.floor(Date.now() / 1000) })
+    ws.send(JSON.stringify({ id: 1, op: 'login', args: { userId: 'morivast_1', userSig } }))
+    const forged = JSON.stringify({ user: { wechat: { nickname: 'x', headimgurl: '' } }, gift: { id: 8, name: '花', image: 'https://elsewhere.example/a.png', coin: 8 } })
+    ws.send(JSON.stringify({ id: 2, op: 'sendMessage', args: { groupId: room.group_id, elemType: 2, elem: { data: forged } } }))
+    ws.send(JSON.stringify({ id: 3, op: 'sendMessage', args: { groupId: room.group_id, elemType: 1, elem: { text: '大家好' } } }))
+    await expect.poll(() => replies.filter((r) => r.id === 3)).toHaveLength(1)
+    expect(replies.find((r) => r.id === 2)?.result).toEqual({ status: false, message: '直播间礼物须通过服务器赠送' })
+    expect(replies.find((r) => r.id === 3)?.result.status).toBe(true)
+    ws.terminate()
   })
 })

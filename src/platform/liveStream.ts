@@ -44,6 +44,12 @@ export async function openCamera(side: CameraSide, exact = false): Promise<LiveC
   return { stream, side, stop: () => stream.getTracks().forEach((t) => t.stop()) }
 }
 
+/** Shows the camera in the preview element. */
+export async function showCameraIn(video: HTMLVideoElement, camera: LiveCamera): Promise<void> {
+  video.srcObject = camera.stream
+  await video.play().catch(() => {})
+}
+
 async function socketAt(url: string): Promise<PlatformSocket> {
   const res = await apiClient.post<{ ticket: string }>('socket/ticket')
   const target = new URL(apiBase() + url.replace(/^\/?api\//, ''), location.href)
