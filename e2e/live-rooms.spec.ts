@@ -46,7 +46,8 @@ test('an anchor goes live, a viewer in another browser watches, comments and sen
   await anchor.locator('[data-test="live-push"]').click()
   await expect(anchor.locator('[data-test="live-stop"]')).toBeVisible()
   const list = await (await b.request.get('/api/live/lst', { headers: { Authorization: 'Bearer ' + (await apiLogin(b, '13800000002')).token } })).json()
-  expect(list.data.list.map((r: { id: number }) => String(r.id))).toContain(roomId)
+  const listed = list.data.list.find((r: { id: number }) => String(r.id) === roomId) as { group_id: string } | undefined
+  expect(listed).toBeTruthy()
 
   await openAgreed(b, `#/${VIEWER}?id=${roomId}`)
   const viewer = screenOf(b, VIEWER)
@@ -82,6 +83,35 @@ test('an anchor goes live, a viewer in another browser watches, comments and sen
   await expect(viewer.locator('[data-test="gift-banner"]')).toContainText('送出精灵球')
   await expect(anchor.locator('[data-test="gift-banner"]')).toContainText('喵星来客')
   await expect(anchor.locator('[data-test="gift-banner"]')).toContainText('送出精灵球')
+
+  // A gift message a client makes up itself is refused by the IM service and shows in no room.
+  const forged = await b.evaluate(async (groupId) => {
+    const headers = { Authorization: 'Bearer ' + JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '""') }
+    const ticket = (await (await fetch('/api/socket/ticket', { method: 'POST', headers })).json()).data.ticket
+    const userSig = (await (await fetch('/api/im/usersig?user_id=morivast_2', { headers })).json()).data.userSig
+    const ws = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/api/im/socket?ticket=${ticket}`)
+    const replies = new Map<number, { status: boolean; message?: string }>()
+    const answered = (id: number) =>
+      new Promise<{ status: boolean; message?: string }>((done) => {
+        const check = () => (replies.has(id) ? done(replies.get(id)!) : setTimeout(check, 20))
+        check()
+      })
+    ws.addEventListener('message', (e) => {
+      const f = JSON.parse(String(e.data))
+      if (typeof f.id === 'number') replies.set(f.id, f.result)
+    })
+    await new Promise((r) => ws.addEventListener('open', r))
+    ws.send(JSON.stringify({ id: 1, op: 'login', args: { userId: 'morivast_2', userSig } }))
+    await answered(1)
+    const data = JSON.stringify({ user: { wechat: { nickname: '喵星来客', headimgurl: '' } }, gift: { image: '/static/images/8.png', id: 8, name: '金条', coin: 8 } })
+    ws.send(JSON.stringify({ id: 2, op: 'sendMessage', args: { groupId, elemType: 2, elem: { data } } }))
+    const result = await answered(2)
+    ws.close()
+    return result
+  }, listed!.group_id)
+  expect(forged.status).toBe(false)
+  await expect(anchor.locator('[data-test="gift-banner"]', { hasText: '金条' })).toHaveCount(0)
+  await expect(anchor.locator('[data-test="gift-banner"]', { hasText: '花' })).toHaveCount(0)
 
   // The anchor leaves: the room ends, and the viewer is told.
   await a.goBack()
