@@ -46,7 +46,7 @@ beforeEach(() => {
 })
 afterEach(() => resetScreens(screen?.wrapper))
 
-async function open(routes: Record<string, unknown> = {}) {
+async function open(routes: Record<string, unknown> = {}, imStarts = true) {
   loggedIn(1)
   server = serveRoutes({
     'live/detail/3': ROOM,
@@ -58,7 +58,7 @@ async function open(routes: Record<string, unknown> = {}) {
     ...routes,
   })
   screen = await mountScreen('pages/live/detail', Anchor, 'id=3')
-  await vi.waitFor(() => expect(im.current!.ops()).toContain('getGroupOnlineMemberCount'))
+  if (imStarts) await vi.waitFor(() => expect(im.current!.ops()).toContain('getGroupOnlineMemberCount'))
   await screen.settle()
 }
 const f = () => screen.frame()
@@ -135,6 +135,18 @@ describe('the anchor room', () => {
     await button().trigger('click')
     await screen.settle()
     expect(push.look!()).toEqual({ quality: 'HD', beauty: 0, whiteness: 0 })
+  })
+
+  it('refuses somebody else’s room and an ended one, and ends nothing on leaving', async () => {
+    for (const room of [{ ...ROOM, anchor: { ...ROOM.anchor, uid: 2 } }, { ...ROOM, status: 'ended' }]) {
+      await open({ 'live/detail/3': room }, false)
+      await screen.settle()
+      expect(f().find('[data-test="live-refusal"]').exists()).toBe(true)
+      expect(server.sent.some((r) => r.path === 'shortvideo/get_push_url')).toBe(false)
+      screen.wrapper.unmount()
+      expect(server.sent.some((r) => r.path === 'live/end/3')).toBe(false)
+      resetScreens()
+    }
   })
 
   it('keeps the camera when the other side cannot be opened', async () => {
