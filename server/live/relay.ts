@@ -11,6 +11,8 @@ import { roomByGroup, setLive, type LiveRoomRow } from './rooms'
 export const LIVE_SOCKET_PATH = '/live/socket'
 /** A frame is a JPEG data address of a modest picture; anything larger is dropped, not relayed. */
 export const MAX_FRAME_CHARS = 400_000
+/** Frames closer together than this are dropped: the anchor's page sends eight a second. */
+export const MIN_FRAME_GAP_MS = 40
 const FRAME_PREFIX = 'data:image/jpeg;base64,'
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
@@ -62,10 +64,13 @@ export class LiveRelay {
     setLive(this.db, room, true, this.now())
     send(socket, { type: 'state', live: true })
     for (const v of s.viewers) send(v, { type: 'state', live: true })
+    let lastAt = -Infinity
     socket.on('message', (data, isBinary) => {
       if (isBinary || s.pusher !== socket) return
       const frame = frameOf(data.toString())
-      if (!frame) return
+      const at = this.now()
+      if (!frame || at - lastAt < MIN_FRAME_GAP_MS) return
+      lastAt = at
       s.last = frame
       for (const v of s.viewers) send(v, { type: 'frame', data: frame })
     })
