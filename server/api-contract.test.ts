@@ -27,6 +27,8 @@ ROUTES_WITHOUT_API_FUNCTION.push('user/report', 'service/socket', 'user/service/
 ROUTES_WITHOUT_API_FUNCTION.push('shortvideo/media/:file')
 // The stand-in video store's upload; the upload client module sends it.
 ROUTES_WITHOUT_API_FUNCTION.push('shortvideo/upload')
+// The live rooms' stream socket: the live stream module opens it at the push and play addresses.
+ROUTES_WITHOUT_API_FUNCTION.push('live/socket')
 
 interface Route {
   method: string

@@ -255,6 +255,8 @@ export class ImService {
         const m = member(this.db, a.groupId, c.identity)
         if (!m) return fail('不是群成员')
         if (m.mute_until * 1000 > this.now()) return fail('你已被禁言')
+        // A live room's gifts are paid and announced by the server; a client's own custom message there is refused.
+        if (elemType === 2 && a.groupId.startsWith('live_room_')) return fail('直播间礼物须通过服务器赠送')
         return okr({ message: wireMessage(this.db, this.deliver({ sender: c.identity, groupId: a.groupId, elemType, elem: a.elem }), c.identity) })
       }
       if (!str(a.receiver) || a.receiver === c.identity || !userExists(this.db, a.receiver)) return fail('接收者不存在')

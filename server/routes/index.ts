@@ -33,6 +33,7 @@ import invoice from './invoice'
 import addressStores from './address-stores'
 import videoPublish from './video-publish'
 import { socketTicketRoutes } from '../socket-auth'
+import live from './live'
 
 /** Registered under /api. */
 const routes: FastifyPluginAsync = async (app) => {
@@ -73,6 +74,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(addressStores)
   await app.register(socketTicketRoutes)
   await app.register(videoPublish)
+  await app.register(live)
 }
 
 export default routes

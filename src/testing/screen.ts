@@ -45,7 +45,10 @@ export async function settle(): Promise<void> {
     await new Promise((r) => realSetTimeout(r, 5))
     await flushPromises()
   }
+  // A few real turns of the task queue: stand-ins that answer on a timer (the IM fake, popups' first draw) chain
+  // one or two tasks, and a loaded machine runs them later than a quick one.
   for (let i = 0; i < 3; i++) {
+    await new Promise((r) => realSetTimeout(r, 0))
     await flushPromises()
     await nextTick()
   }
