@@ -31,6 +31,7 @@ import customerService from './customer-service'
 import refund from './refund'
 import invoice from './invoice'
 import addressStores from './address-stores'
+import merchantOrder from './merchant-order'
 import { socketTicketRoutes } from '../socket-auth'
 
 /** Registered under /api. */
@@ -71,6 +72,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(invoice)
   await app.register(addressStores)
   await app.register(socketTicketRoutes)
+  await app.register(merchantOrder)
 }
 
 export default routes
