@@ -142,6 +142,23 @@ describe('statistics', () => {
     await settle()
     expect(server.calls('admin/1/order/statistics').map((r) => r.query.time)).toEqual(['seven', 'month'])
   })
+
+  it('shows the span picked last when an earlier reply comes late', async () => {
+    loggedIn()
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    server.routes['admin/1/order/statistics'] = async (req: SentRequest) => {
+      if (req.query.time === 'seven') await held
+      return { time: req.query.time, count: req.query.time === 'seven' ? 7 : 30, price: '0.00', list: [] }
+    }
+    const h = await openScreen('/pages/admin/statistics/index?mer_id=1&type=order&time=seven', { pinia: false })
+    await h.top().findAll('[data-test="time"]')[3].trigger('click')
+    await settle()
+    expect(h.top().find('[data-test="total"]').text()).toBe('30单')
+    release()
+    await settle()
+    expect(h.top().find('[data-test="total"]').text()).toBe('30单')
+  })
 })
 
 describe('write-off', () => {
