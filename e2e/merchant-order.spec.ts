@@ -48,12 +48,8 @@ async function ensureAddress(request: APIRequestContext, token: string) {
   expect(r.status).toBe(200)
 }
 
-test('a shopper’s paid order is shipped by the shop with a tracking number, and the shopper sees it shipped', async ({ browser }) => {
-  const shopper = await asUser(browser, SHOPPER)
-  const merchant = await asUser(browser, MERCHANT)
-  await ensureAddress(shopper.page.request, shopper.token)
-
-  // The shopper buys and pays in the sandbox.
+/** The shopper buys one 大号 through the screens and pays in the sandbox; the order, as the shopper's list has it. */
+async function buyAndPay(shopper: { page: Page; token: string }): Promise<{ order_id: number; order_sn: string }> {
   await shopper.page.goto(`/#/pages/goods_details/index?id=${PRODUCT}`)
   const detail = screenOf(shopper.page, 'pages/goods_details/index')
   await expect(detail.getByText('瓦楞纸猫抓板 大号').first()).toBeVisible()
@@ -69,7 +65,15 @@ test('a shopper’s paid order is shipped by the shop with a tracking number, an
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect(screenOf(shopper.page, 'pages/order_pay_status/index').locator('[data-test="pay-status-title"]')).toHaveText('支付成功')
   const mine = await api(shopper.page.request, shopper.token, 'GET', 'order/list?status=1&page=1&limit=1')
-  const { order_id: orderId, order_sn: orderSn } = mine.data.list[0] as { order_id: number; order_sn: string }
+  return mine.data.list[0] as { order_id: number; order_sn: string }
+}
+
+test('a shopper’s paid order is shipped by the shop with a tracking number, and the shopper sees it shipped', async ({ browser }) => {
+  const shopper = await asUser(browser, SHOPPER)
+  const merchant = await asUser(browser, MERCHANT)
+  await ensureAddress(shopper.page.request, shopper.token)
+
+  const { order_id: orderId, order_sn: orderSn } = await buyAndPay(shopper)
 
   // The merchant finds it among the orders to ship, from the order home the me tab's menu opens.
   await merchant.page.goto('/#/pages/admin/order/index')
@@ -132,4 +136,32 @@ test('a price change below zero is refused by the screen and by the server, the 
   expect(shopperRefused.status).toBe(403)
   await merchant.page.reload()
   await expect(screen.locator('[data-test="pay-price"]')).toHaveText(before ?? '')
+})
+
+test('a refund the shopper asks for is approved by the shop, and the shopper sees it refunded', async ({ browser }) => {
+  const shopper = await asUser(browser, SHOPPER)
+  const merchant = await asUser(browser, MERCHANT)
+  await ensureAddress(shopper.page.request, shopper.token)
+  const { order_id: orderId } = await buyAndPay(shopper)
+  const lines = await api(shopper.page.request, shopper.token, 'GET', `order/refund/batch_product/${orderId}`)
+  const line = lines.data.list[0] as { order_product_id: number; refund_num: number }
+  const applied = await api(shopper.page.request, shopper.token, 'POST', `order/refund/apply/${orderId}`, {
+    type: 1,
+    ids: [{ order_product_id: line.order_product_id, num: line.refund_num }],
+    refund_message: '其它原因',
+    mark: '',
+    pics: [],
+  })
+  expect(applied.status).toBe(200)
+
+  await merchant.page.goto(`/#/pages/admin/orderDetail/index?id=${orderId}&mer_id=1&goname=`)
+  const screen = screenOf(merchant.page, 'pages/admin/orderDetail/index')
+  await expect(screen.locator('[data-test="refund"]')).toContainText('其它原因')
+  await screen.locator('[data-test="open-refund"]').click()
+  await screen.locator('[data-test="dialog-confirm"]').click()
+  await expect(merchant.page.getByText('退款成功')).toBeVisible()
+  await expect(screen.locator('[data-test="state-title"]')).toHaveText('已退款')
+
+  await shopper.page.goto(`/#/pages/users/refund/detail?id=${applied.data.refund_order_id}`)
+  await expect(screenOf(shopper.page, 'pages/users/refund/detail').locator('[data-test="title"]')).toContainText('退款成功')
 })
