@@ -32,10 +32,10 @@ async function api(request: APIRequestContext, token: string, method: 'GET' | 'P
   return (await res.json()) as { status: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- replies read loosely in a test
 }
 
-/** The shopper needs a delivery address once; the seeded shopper has none. */
-async function ensureAddress(request: APIRequestContext, token: string) {
+/** The shopper needs a delivery address (the seeded shopper has none, other tests may have added one); its name. */
+async function ensureAddress(request: APIRequestContext, token: string): Promise<string> {
   const list = await api(request, token, 'GET', 'user/address/lst?page=1&limit=20')
-  if (list.data.list.length) return
+  if (list.data.list.length) return (list.data.list[0] as { real_name: string }).real_name
   const r = await api(request, token, 'POST', 'user/address/create', {
     real_name: '李四',
     phone: '13912345678',
@@ -46,10 +46,12 @@ async function ensureAddress(request: APIRequestContext, token: string) {
     detail: '体育西路1号',
   })
   expect(r.status).toBe(200)
+  return '李四'
 }
 
 /** The shopper buys one 大号 through the screens and pays in the sandbox; the order, as the shopper's list has it. */
-async function buyAndPay(shopper: { page: Page; token: string }): Promise<{ order_id: number; order_sn: string }> {
+async function buyAndPay(shopper: { page: Page; token: string }): Promise<{ order_id: number; order_sn: string; consignee: string }> {
+  const consignee = await ensureAddress(shopper.page.request, shopper.token)
   await shopper.page.goto(`/#/pages/goods_details/index?id=${PRODUCT}`)
   const detail = screenOf(shopper.page, 'pages/goods_details/index')
   await expect(detail.getByText('瓦楞纸猫抓板 大号').first()).toBeVisible()
@@ -58,22 +60,20 @@ async function buyAndPay(shopper: { page: Page; token: string }): Promise<{ orde
   await sku.getByRole('button', { name: '大号', exact: true }).click()
   await sku.locator('.product-window__confirm').click()
   const checkout = screenOf(shopper.page, 'pages/users/order_confirm/index')
-  await expect(checkout.locator('[data-test="address-name"]')).toContainText('李四')
+  await expect(checkout.locator('[data-test="address-name"]')).toContainText(consignee)
   await checkout.locator('[data-test="settle"]').click()
   const sheet = shopper.page.locator('[data-test="pay-sandbox"]')
   await expect(sheet.getByText('模拟支付')).toBeVisible()
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect(screenOf(shopper.page, 'pages/order_pay_status/index').locator('[data-test="pay-status-title"]')).toHaveText('支付成功')
   const mine = await api(shopper.page.request, shopper.token, 'GET', 'order/list?status=1&page=1&limit=1')
-  return mine.data.list[0] as { order_id: number; order_sn: string }
+  return { ...(mine.data.list[0] as { order_id: number; order_sn: string }), consignee }
 }
 
 test('a shopper’s paid order is shipped by the shop with a tracking number, and the shopper sees it shipped', async ({ browser }) => {
   const shopper = await asUser(browser, SHOPPER)
   const merchant = await asUser(browser, MERCHANT)
-  await ensureAddress(shopper.page.request, shopper.token)
-
-  const { order_id: orderId, order_sn: orderSn } = await buyAndPay(shopper)
+  const { order_id: orderId, order_sn: orderSn, consignee } = await buyAndPay(shopper)
 
   // The merchant finds it among the orders to ship, from the order home the me tab's menu opens.
   await merchant.page.goto('/#/pages/admin/order/index')
@@ -84,7 +84,7 @@ test('a shopper’s paid order is shipped by the shop with a tracking number, an
   await expect(card.locator('[data-test="order-state"]')).toHaveText('待发货')
   await card.locator('[data-test="ship"]').click()
   const delivery = screenOf(merchant.page, 'pages/admin/delivery/index')
-  await expect(delivery.locator('[data-test="real-name"]')).toHaveText('李四')
+  await expect(delivery.locator('[data-test="real-name"]')).toHaveText(consignee)
   await delivery.getByRole('button', { name: '顺丰速运' }).click()
   await delivery.locator('[data-test="submit"]').click()
   await expect(merchant.page.getByText('请填写正确的快递单号')).toBeVisible()
@@ -141,7 +141,6 @@ test('a price change below zero is refused by the screen and by the server, the 
 test('a refund the shopper asks for is approved by the shop, and the shopper sees it refunded', async ({ browser }) => {
   const shopper = await asUser(browser, SHOPPER)
   const merchant = await asUser(browser, MERCHANT)
-  await ensureAddress(shopper.page.request, shopper.token)
   const { order_id: orderId } = await buyAndPay(shopper)
   const lines = await api(shopper.page.request, shopper.token, 'GET', `order/refund/batch_product/${orderId}`)
   const line = lines.data.list[0] as { order_product_id: number; refund_num: number }
