@@ -36,6 +36,7 @@ export const TEXT_NEED_DELIVERY_ID = '请填写正确的快递单号'
 export const TEXT_CANNOT_SHIP = '该订单当前无法发货'
 export const TEXT_NO_PICKUP = '未找到待核销的订单'
 export const TEXT_REFUND_REFUSED = '商家拒绝退款'
+export const TEXT_AWAIT_RETURN = '请等待买家寄回商品'
 
 const REMARK_MAX = 200
 
@@ -176,6 +177,7 @@ export function decideOrderRefund(db: Db, merId: number, orderId: number, input:
       return '已拒绝退款'
     }
     if (price !== toCents(r.refund_price)) throw badRequest(TEXT_REFUND_PRICE)
+    if (r.status === REFUND_STATE.accepted) throw badRequest(TEXT_AWAIT_RETURN)
     if (r.status === REFUND_STATE.sentBack) {
       receiveReturn(db, merId, r.refund_order_id, now)
       return '退款成功'

@@ -169,14 +169,14 @@ describe('shipping and write-off', () => {
 })
 
 describe('refund decisions', () => {
-  async function refundAsked(): Promise<{ id: number; refund: number; price: string }> {
+  async function refundAsked(type = 1): Promise<{ id: number; refund: number; price: string }> {
     shop.s.db.prepare("UPDATE users SET now_money = '500.00' WHERE uid = 2").run()
     const cart = await shop.add(shop.bob, 4, 0, 1)
     const check = await shop.check(shop.bob, { cart_id: [cart] })
     const r = await shop.api('POST', 'order/create', shop.bob, { cart_id: [cart], key: check.data.key, pay_type: 'balance' })
     const id = r.data.order_id as number
     const opId = (await shop.api('GET', `order/refund/batch_product/${id}`, shop.bob)).data.list[0].order_product_id
-    const applied = await shop.api('POST', `order/refund/apply/${id}`, shop.bob, { type: 1, ids: [{ order_product_id: opId, num: 1 }], refund_message: '其它原因', pics: [] })
+    const applied = await shop.api('POST', `order/refund/apply/${id}`, shop.bob, { type, ids: [{ order_product_id: opId, num: 1 }], refund_message: '其它原因', pics: [] })
     const detail = await shop.api('GET', `refund/detail/${applied.data.refund_order_id}`, shop.bob)
     return { id, refund: applied.data.refund_order_id, price: detail.data.refund_price }
   }
@@ -194,6 +194,18 @@ describe('refund decisions', () => {
     expect(Number(balance())).toBeCloseTo(before + Number(a.price))
     expect((await shop.api('GET', `refund/detail/${a.refund}`, shop.bob)).data.status).toBe(3)
     expect((await admin('POST', 'refund', { order_id: a.id, price: a.price, type: 1 })).message).toBe('该订单没有待处理的退款')
+  })
+
+  it('agrees to goods sent back, waits for them, and refunds once they arrive', async () => {
+    const a = await refundAsked(2)
+    const before = Number(balance())
+    expect((await admin('POST', 'refund', { order_id: a.id, price: a.price, type: 1 })).message).toBe('已同意退货，等待买家寄回')
+    expect((await admin('POST', 'refund', { order_id: a.id, price: a.price, type: 1 })).message).toBe('请等待买家寄回商品')
+    const back = await shop.api('POST', `refund/back_goods/${a.refund}`, shop.bob, { delivery_type: '顺丰', delivery_id: 'SF5555', delivery_phone: '' })
+    expect(back.status).toBe(200)
+    expect(Number(balance())).toBe(before)
+    expect((await admin('POST', 'refund', { order_id: a.id, price: a.price, type: 1 })).message).toBe('退款成功')
+    expect(Number(balance())).toBeCloseTo(before + Number(a.price))
   })
 
   it('refuses with a reason the shopper sees, and the balance stays', async () => {
