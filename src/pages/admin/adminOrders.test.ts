@@ -60,6 +60,15 @@ describe('order home', () => {
     expect(h.route()).toEqual({ path: 'pages/admin/orderList/index', query: { mer_id: '1', status: '1' } })
   })
 
+  it('goes back, asking nothing of the shop, for a user who works for no shop', async () => {
+    server.routes.user = { uid: 2, service: null }
+    loggedIn(2)
+    const h = await openScreen('/pages/admin/order/index', { pinia: false })
+    expect(toastTexts()).toEqual(['您没有权限操作'])
+    expect(server.sent.filter((r) => r.path.startsWith('admin/'))).toHaveLength(0)
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']), { timeout: 4000 })
+  })
+
   it('goes back with the server’s refusal for a user who is no staff', async () => {
     server.routes['admin/1/order/counts'] = () => {
       throw new Refusal('您没有权限操作', 403)
