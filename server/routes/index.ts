@@ -32,6 +32,7 @@ import refund from './refund'
 import invoice from './invoice'
 import addressStores from './address-stores'
 import videoPublish from './video-publish'
+import merchantOrder from './merchant-order'
 import { socketTicketRoutes } from '../socket-auth'
 import live from './live'
 
@@ -75,6 +76,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(socketTicketRoutes)
   await app.register(videoPublish)
   await app.register(live)
+  await app.register(merchantOrder)
 }
 
 export default routes

@@ -25,6 +25,7 @@ import * as aftersales from './aftersales'
 import * as topic from './topic'
 import * as videoPublish from './video-publish'
 import * as live from './live'
+import * as merchantOrder from './merchant-order'
 
 export interface SchemaPart {
   area: string
@@ -49,3 +50,4 @@ schemaParts.push(aftersales)
 schemaParts.push(topic)
 schemaParts.push(videoPublish)
 schemaParts.push(live)
+schemaParts.push(merchantOrder)
