@@ -210,7 +210,15 @@ function priceLine(db: Db, uid: number, cart: CartRow, now: number): PricedLine 
   let actSku: ActivitySkuRow | null = null
   if (isSpecialType(cart.product_type)) {
     const line = { product_id: cart.product_id, sku_unique: cart.sku_unique, source_id: cart.source_id, cart_num: cart.cart_num }
-    unitCents = cents(specialKind(db, cart.product_type).price(db, uid, line, now))
+    const kind = specialKind(db, cart.product_type)
+    unitCents = cents(kind.price(db, uid, line, now))
+    const activityId = kind.activityOf?.(db, line) ?? null
+    if (activityId !== null) {
+      activity = activityById(db, activityId)
+      actSku = activity ? activitySku(db, activityId, sku.sku_unique) : null
+      if (!actSku) throw badRequest(TEXT_ITEM_INVALID)
+      available = Math.min(available, actSku.stock)
+    }
   } else if (cart.product_type !== 0) {
     const kind = ACTIVITY_OF_PRODUCT_TYPE[cart.product_type]
     activity = activityById(db, cart.activity_id)
