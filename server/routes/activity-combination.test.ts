@@ -6,7 +6,6 @@ import { TEXT_GROUP_FULL, TEXT_IN_GROUP } from '../activity/combination'
 let shop: Shop
 let clockOffset = 0
 let carol: string
-let carolUid = 0
 /** The demo dog-food group buy: two members form a group, within a day. */
 let activityId = 0
 const PRODUCT = 5
@@ -17,7 +16,6 @@ beforeEach(async () => {
   const db = shop.s.db
   activityId = (db.prepare("SELECT activity_id FROM product_activities WHERE kind = 'group' AND product_id = ?").get(PRODUCT) as { activity_id: number }).activity_id
   const third = Number(db.prepare("INSERT INTO users (account, password_hash, nickname, created_at) VALUES ('third', 'x', '第三位', 0)").run().lastInsertRowid)
-  carolUid = third
   carol = createSession(shop.s.app, third).token
   db.prepare("UPDATE users SET now_money = '1000.00' WHERE uid IN (1, 2, ?)").run(third)
   const address = db.prepare(
