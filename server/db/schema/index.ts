@@ -24,6 +24,7 @@ import * as customerService from './customer-service'
 import * as aftersales from './aftersales'
 import * as topic from './topic'
 import * as combination from './combination'
+import * as seckill from './seckill'
 
 export interface SchemaPart {
   area: string
@@ -47,3 +48,4 @@ schemaParts.push(customerService)
 schemaParts.push(aftersales)
 schemaParts.push(topic)
 schemaParts.push(combination)
+schemaParts.push(seckill)

@@ -22,6 +22,7 @@ import * as customerService from './customer-service'
 import * as aftersales from './aftersales'
 import * as topic from './topic'
 import * as combination from './combination'
+import * as seckill from './seckill'
 
 export interface SeedPart {
   area: string
@@ -44,3 +45,4 @@ seedParts.push(customerService)
 seedParts.push(aftersales)
 seedParts.push(topic)
 seedParts.push(combination)
+seedParts.push(seckill)
