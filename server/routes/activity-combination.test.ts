@@ -127,6 +127,19 @@ describe('group buy', () => {
     expect((await addLine(shop.bob, id)).message).toMatch(/已结束/)
   })
 
+  it("reserves the group buy's own stock with the order and returns it when the unpaid order is cancelled", async () => {
+    const stock = () => (shop.s.db.prepare('SELECT stock FROM product_activity_skus WHERE activity_id = ? AND sku_unique = ?').get(activityId, sku(PRODUCT, 0)) as { stock: number }).stock
+    const before = stock()
+    const line = await addLine(shop.alice)
+    const order = await shop.create(shop.alice, { cart_id: [line.data.cart_id], new: 1 })
+    expect(order.data.status).toBe('wechat')
+    expect(stock()).toBe(before - 1)
+    expect((await shop.api('POST', `order/cancel/${order.data.group_order_id}`, shop.alice)).status).toBe(200)
+    expect(stock()).toBe(before)
+    // An unpaid order starts no group.
+    expect(shop.count('combination_groups')).toBe(0)
+  })
+
   it('opens nothing for an id that is not a group buy', async () => {
     expect((await shop.api('GET', 'store/product/combination/detail/abc')).status).toBe(400)
     expect((await shop.api('GET', 'store/product/combination/detail/99999')).status).toBe(404)
