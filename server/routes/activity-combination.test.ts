@@ -140,6 +140,14 @@ describe('group buy', () => {
     expect(shop.count('combination_groups')).toBe(0)
   })
 
+  it("makes the group's share password, naming the group and the sharer", async () => {
+    await buy(shop.alice)
+    const id = latestGroup()
+    const r = await shop.api('GET', `store/product/copy?id=${id}&product_type=4`, shop.alice)
+    expect(r.data.str).toMatch(new RegExp(`^/@4gb/:${id}嗯1\\*/【狗粮2人团】还差1人成团`))
+    expect((await shop.api('GET', 'store/product/copy?id=99999&product_type=4', shop.alice)).status).toBe(404)
+  })
+
   it('opens nothing for an id that is not a group buy', async () => {
     expect((await shop.api('GET', 'store/product/combination/detail/abc')).status).toBe(400)
     expect((await shop.api('GET', 'store/product/combination/detail/99999')).status).toBe(404)

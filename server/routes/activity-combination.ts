@@ -9,6 +9,8 @@ import { pageParams } from '../paging'
 import { timeText } from '../time'
 import { activitySku, productOr404, shownProduct, skusOf, urlOf, type ActivityRow, type UrlOf } from '../shop/catalog'
 import { registerCartProductType } from '../shop/cart-kinds'
+import { registerSharePasswordKind } from '../shop/share-passwords'
+import { getSiteConfig } from '../shop/site-config'
 import { productDetail } from '../shop/detail'
 import {
   activityRuns,
@@ -77,6 +79,15 @@ function groupView(db: Db, g: GroupRow, url: UrlOf, now: number, viewer: number 
 const combination: FastifyPluginAsync = async (app) => {
   const visitor = { config: { visitor: true } }
   registerCartProductType(app, GROUP_BUY_TYPE, combinationCartKind(() => app.now()))
+  // The id is the group's own: the friend who pastes it is invited into that group.
+  registerSharePasswordKind(app, GROUP_BUY_TYPE, (db, id, user) => {
+    const g = groupById(db, id)
+    const a = g ? combinationActivity(db, g.activity_id) : null
+    if (!g || !a) throw notFound(TEXT_NO_GROUP)
+    const name = (a.store_name || shownProduct(db, a.product_id)?.store_name || '').replace(/\s+/g, ' ').trim()
+    const left = Math.max(0, g.people - membersOf(db, g.group_id).length)
+    return `/@4gb/:${id}嗯${user.uid}*/【${name}】还差${left}人成团，快来和我一起拼团，复制这段口令，打开${String(getSiteConfig(db).site_name ?? '').trim()}`
+  })
   const sweep = setInterval(() => {
     try {
       expireGroups(app.db, nowSeconds(app.now()))

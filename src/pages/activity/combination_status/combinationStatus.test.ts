@@ -40,7 +40,7 @@ afterEach(() => {
 async function open(query: string, reply: unknown) {
   resetUi()
   loggedIn(1)
-  server = serveRoutes({ 'store/product/combination/group/31': reply })
+  server = serveRoutes({ 'store/product/combination/group/31': reply, 'store/product/copy': { str: '/@4gb/:31嗯1*/【狗粮2人团】' } })
   screen = await openScreen('/pages/activity/combination_status/index' + query, { pinia: false })
 }
 const find = (sel: string) => screen.top().find(`[data-test="${sel}"]`)
@@ -70,6 +70,10 @@ describe('group status', () => {
     expect(shared).toHaveLength(1)
     expect(shared[0].href).toMatch(/#\/pages\/activity\/combination_status\/index\?id=31&spid=1$/)
     expect(shared[0].title).toContain('还差2人')
+    await find('group-password').trigger('click')
+    await settle()
+    expect(server.calls('store/product/copy').map((r) => r.query)).toEqual([{ id: '31', product_type: '4' }])
+    expect(document.body.textContent).toContain('/@4gb/:31嗯1*/')
   })
 
   it('a friend who may join goes to the detail with the group named', async () => {
