@@ -4,14 +4,18 @@ import { apiLogin, openAgreed, openLoggedIn, screenOf } from './helpers'
 const DETAIL = 'pages/activity/combination_details/index'
 const STATUS = 'pages/activity/combination_status/index'
 
-/** Signs in as `account` the way the app keeps its session, with a default address for the checkout. */
+/** Signs in as `account` the way the app keeps its session, with an address for the checkout if it has none. */
 async function openAs(page: Page, account: string, hash: string) {
   const session = await apiLogin(page, account)
-  const address = await page.request.post('/api/user/address/create', {
-    headers: { Authorization: 'Bearer ' + session.token },
-    data: { real_name: '李小喵', phone: account, province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路1号', is_default: 1 },
-  })
-  expect(((await address.json()) as { status: number }).status).toBe(200)
+  const headers = { Authorization: 'Bearer ' + session.token }
+  const held = (await (await page.request.get('/api/user/address/lst?page=1&limit=10', { headers })).json()) as { data: { count: number } }
+  if (held.data.count === 0) {
+    const address = await page.request.post('/api/user/address/create', {
+      headers,
+      data: { real_name: '李小喵', phone: account, province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路1号', is_default: 1 },
+    })
+    expect(((await address.json()) as { status: number }).status).toBe(200)
+  }
   await page.addInitScript((s) => {
     window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
     window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
