@@ -14,6 +14,7 @@ import { getSiteConfig } from '../shop/site-config'
 import seckill from './activity-seckill'
 import presellDetail from './activity-presell'
 import topic from './activity-topic'
+import combination from './activity-combination'
 import { activityRuns, assistCartKind, assistSetOr404, assistSkuOf, boughtOrder, helpAssist, neededHelps, SET_DONE, TEXT_NO_ASSIST_SET } from '../activity/assist'
 
 export const ACTIVITY_PATHS = {
@@ -80,6 +81,7 @@ const activity: FastifyPluginAsync = async (app) => {
   await app.register(seckill)
   await app.register(presellDetail)
   await app.register(topic)
+  await app.register(combination)
   registerCartProductType(app, ASSIST_TYPE, assistCartKind)
   // The id is the assist's own: the friend who pastes it lands on that assist's record.
   registerSharePasswordKind(app, ASSIST_TYPE, (db, id, user) => {

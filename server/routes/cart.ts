@@ -7,7 +7,7 @@ import { nowSeconds } from '../db'
 import { badRequest, idParam, notFound, ok } from '../http'
 import { ACTIVITY_OF_PRODUCT_TYPE, activitySku, merchantById, runningActivity, shownProduct, skuOf, type UrlOf } from '../shop/catalog'
 import { isSpecialType, specialKind } from '../shop/cart-kinds'
-import type { CartRow } from '../shop/pricing'
+import { assertWithinUserLimit, type CartRow } from '../shop/pricing'
 import { productOr404, TEXT_NO_PRODUCT, TEXT_NO_SKU, urlOf } from '../shop/catalog'
 
 export const CART_PATHS = {
@@ -113,6 +113,7 @@ const cart: FastifyPluginAsync = async (app) => {
       const activity = runningActivity(db, product.product_id, ACTIVITY_OF_PRODUCT_TYPE[productType], now, sent)
       const actSku = activity ? activitySku(db, activity.activity_id, sku.sku_unique) : null
       if (!activity || !actSku) throw badRequest(TEXT_ACTIVITY_GONE)
+      assertWithinUserLimit(db, user.uid, activity, num)
       stock = Math.min(stock, actSku.stock)
       activityId = activity.activity_id
     }

@@ -1,5 +1,6 @@
-// Cart lines whose right to buy and price belong to another area: a won auction lot (product_type 5) and a
-// finished assist (product_type 3). That area registers here; until it does, such lines are refused.
+// Cart lines whose right to buy and price belong to another area: a won auction lot (product_type 5), a
+// finished assist (product_type 3) and a group buy (product_type 4, whose payment makes or joins a group). That
+// area registers here; until it does, such lines are refused.
 import type { UserRow } from '../auth'
 import type { Db } from '../db'
 import { extensionsOf } from '../context'
@@ -25,13 +26,18 @@ export interface SpecialCartKind {
    * user pays for this line now. Throw an ApiError when the line may no longer be bought.
    */
   price(db: Db, uid: number, line: SpecialCartLine, now: number): string
-  /** In the payment's transaction, once the order holding the line is paid. */
+  /**
+   * The catalogue activity whose price and stock the line takes, when the kind sells one: the checkout then
+   * reserves and returns that activity's stock as it does for the other activity lines.
+   */
+  activityOf?(db: Db, line: SpecialCartLine): number | null
+  /** In the payment's transaction, once the order holding the line is paid; throwing refuses the payment. */
   onPaid?(db: Db, uid: number, line: SpecialCartLine & { order_id: number }): void
   /** When the unpaid order holding the line is cancelled. */
   onCancelled?(db: Db, uid: number, line: SpecialCartLine & { order_id: number }): void
 }
 
-export const SPECIAL_PRODUCT_TYPES = [3, 5] as const
+export const SPECIAL_PRODUCT_TYPES = [3, 4, 5] as const
 export type SpecialProductType = (typeof SPECIAL_PRODUCT_TYPES)[number]
 
 /** What a registry of special kinds needs of its server: the extensions the server instance holds. */
@@ -39,7 +45,7 @@ export interface HasCartKinds {
   extensions: { cartKinds: Map<number, SpecialCartKind> }
 }
 
-/** The assist area registers product_type 3, the auction area product_type 5, each on its own server. */
+/** The assist area registers product_type 3, the group buy 4, the auction area 5, each on its own server. */
 export function registerCartProductType(server: HasCartKinds, productType: SpecialProductType, kind: SpecialCartKind): void {
   if (!SPECIAL_PRODUCT_TYPES.includes(productType)) throw new Error(`product_type ${productType} is priced by the catalogue`)
   server.extensions.cartKinds.set(productType, kind)
@@ -52,6 +58,7 @@ export function unregisterCartProductType(server: HasCartKinds, productType: Spe
 
 const UNREGISTERED = new Map<number, string>([
   [3, '助力活动不存在'],
+  [4, '拼团活动不存在'],
   [5, '拍卖商品不存在'],
 ])
 

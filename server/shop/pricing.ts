@@ -40,6 +40,8 @@ export const TEXT_COUPON_NOT_STARTED = '优惠券未到使用时间'
 export const TEXT_COUPON_OTHER_SHOP = '该优惠券不能在此店铺使用'
 export const TEXT_COUPON_TWICE = '同一张优惠券不能重复使用'
 
+export const seckillLimitText = (limit: number, bought: number) =>
+  bought > 0 ? `每人限购${limit}件，您已购买${bought}件` : `每人限购${limit}件`
 export const soldOutText = (name: string) => `「${name}」已售罄`
 export const lowStockText = (name: string, stock: number) => `「${name}」库存不足，最多可购买${stock}件`
 export const couponThresholdText = (min: string) => `未满${min}元，不能使用该优惠券`
@@ -210,7 +212,15 @@ function priceLine(db: Db, uid: number, cart: CartRow, now: number): PricedLine 
   let actSku: ActivitySkuRow | null = null
   if (isSpecialType(cart.product_type)) {
     const line = { product_id: cart.product_id, sku_unique: cart.sku_unique, source_id: cart.source_id, cart_num: cart.cart_num }
-    unitCents = cents(specialKind(db, cart.product_type).price(db, uid, line, now))
+    const kind = specialKind(db, cart.product_type)
+    unitCents = cents(kind.price(db, uid, line, now))
+    const activityId = kind.activityOf?.(db, line) ?? null
+    if (activityId !== null) {
+      activity = activityById(db, activityId)
+      actSku = activity ? activitySku(db, activityId, sku.sku_unique) : null
+      if (!actSku) throw badRequest(TEXT_ITEM_INVALID)
+      available = Math.min(available, actSku.stock)
+    }
   } else if (cart.product_type !== 0) {
     const kind = ACTIVITY_OF_PRODUCT_TYPE[cart.product_type]
     activity = activityById(db, cart.activity_id)
@@ -220,10 +230,30 @@ function priceLine(db: Db, uid: number, cart: CartRow, now: number): PricedLine 
     if (!actSku) throw badRequest(TEXT_ITEM_INVALID)
     unitCents = cents(actSku.price)
     available = Math.min(available, actSku.stock)
+    assertWithinUserLimit(db, uid, activity, cart.cart_num)
   }
   if (available <= 0) throw badRequest(soldOutText(product.store_name))
   if (cart.cart_num > available) throw badRequest(lowStockText(product.store_name, available))
   return { cart, product, sku, activity, activitySku: actSku, unitCents, available }
+}
+
+/**
+ * A seckill's per-user limit: the pieces of `uid`'s orders of it that were not cancelled, with `num` more, must
+ * stay within it. The cart asks when a line is added and the checkout again, so a second order is refused too.
+ */
+export function assertWithinUserLimit(db: Db, uid: number, activity: ActivityRow, num: number): void {
+  if (activity.kind !== 'seckill') return
+  const limit = (db.prepare('SELECT per_user FROM seckill_limits WHERE activity_id = ?').get(activity.activity_id) as { per_user: number } | undefined)?.per_user
+  if (limit === undefined) return
+  const bought = (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(p.cart_num), 0) AS n FROM order_products p JOIN orders o ON o.order_id = p.order_id
+          WHERE p.uid = ? AND p.activity_id = ? AND o.is_cancel = 0`,
+      )
+      .get(uid, activity.activity_id) as { n: number }
+  ).n
+  if (bought + num > limit) throw badRequest(seckillLimitText(limit, bought))
 }
 
 function heldCoupons(db: Db, uid: number, where: string, ...args: unknown[]): HeldCoupon[] {

@@ -29,6 +29,11 @@ export const getPresellDetail = (productPresellId: Id) => apiClient.get('store/p
 export const getTopicList = (query: PageQuery) => apiClient.get<ListPage>('store/product/topic/lst', query, { noAuth: true })
 /** The topic (`group_data_id`) and a page of its goods. */
 export const getTopicDetail = (groupDataId: Id, query: PageQuery) => apiClient.get('store/product/topic/detail/' + seg(groupDataId), query, { noAuth: true })
+// Group buy, paths chosen by this app as above: the running group buys, one by its own id with the groups that
+// gather members, and one group by its own id (`pink_id`).
+export const getCombinationList = (query: PageQuery) => apiClient.get<ListPage>('store/product/combination/lst', query, { noAuth: true })
+export const getCombinationDetail = (productGroupId: Id) => apiClient.get('store/product/combination/detail/' + seg(productGroupId), {}, { noAuth: true })
+export const getCombinationGroup = (pinkId: Id) => apiClient.get('store/product/combination/group/' + seg(pinkId), {}, { noAuth: true })
 
 export const activityApi = {
   getAuctionList,
@@ -45,4 +50,7 @@ export const activityApi = {
   getPresellDetail,
   getTopicList,
   getTopicDetail,
+  getCombinationList,
+  getCombinationDetail,
+  getCombinationGroup,
 }

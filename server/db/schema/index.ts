@@ -26,6 +26,8 @@ import * as topic from './topic'
 import * as videoPublish from './video-publish'
 import * as live from './live'
 import * as merchantOrder from './merchant-order'
+import * as combination from './combination'
+import * as seckill from './seckill'
 
 export interface SchemaPart {
   area: string
@@ -51,3 +53,5 @@ schemaParts.push(topic)
 schemaParts.push(videoPublish)
 schemaParts.push(live)
 schemaParts.push(merchantOrder)
+schemaParts.push(combination)
+schemaParts.push(seckill)

@@ -21,6 +21,8 @@ import * as store from './store'
 import * as customerService from './customer-service'
 import * as aftersales from './aftersales'
 import * as topic from './topic'
+import * as combination from './combination'
+import * as seckill from './seckill'
 
 export interface SeedPart {
   area: string
@@ -42,3 +44,5 @@ seedParts.push(store)
 seedParts.push(customerService)
 seedParts.push(aftersales)
 seedParts.push(topic)
+seedParts.push(combination)
+seedParts.push(seckill)
