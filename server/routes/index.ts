@@ -32,6 +32,7 @@ import refund from './refund'
 import invoice from './invoice'
 import addressStores from './address-stores'
 import { socketTicketRoutes } from '../socket-auth'
+import merchantGoods from './merchant-goods'
 
 /** Registered under /api. */
 const routes: FastifyPluginAsync = async (app) => {
@@ -71,6 +72,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(invoice)
   await app.register(addressStores)
   await app.register(socketTicketRoutes)
+  await app.register(merchantGoods)
 }
 
 export default routes

@@ -23,6 +23,7 @@ import * as social from './social'
 import * as customerService from './customer-service'
 import * as aftersales from './aftersales'
 import * as topic from './topic'
+import * as merchantGoods from './merchant-goods'
 
 export interface SchemaPart {
   area: string
@@ -45,3 +46,4 @@ schemaParts.push(social)
 schemaParts.push(customerService)
 schemaParts.push(aftersales)
 schemaParts.push(topic)
+schemaParts.push(merchantGoods)

@@ -21,6 +21,7 @@ import * as store from './store'
 import * as customerService from './customer-service'
 import * as aftersales from './aftersales'
 import * as topic from './topic'
+import * as merchantGoods from './merchant-goods'
 
 export interface SeedPart {
   area: string
@@ -42,3 +43,4 @@ seedParts.push(store)
 seedParts.push(customerService)
 seedParts.push(aftersales)
 seedParts.push(topic)
+seedParts.push(merchantGoods)
