@@ -106,7 +106,7 @@ const merchantGoods: FastifyPluginAsync = async (app) => {
     const id = ownProductId(db, merId, paramId(req))
     const p = db.prepare('SELECT * FROM products WHERE product_id = ?').get(id) as ProductRow
     const url = urlOf(req)
-    return ok(productDetail(db, p, null, nowSeconds(req.server.now()), url, ''))
+    return ok({ ...productDetail(db, p, null, nowSeconds(req.server.now()), url, ''), is_show: p.is_show })
   })
 
   app.post(MERCHANT_GOODS_PATHS.create, async (req) => {

@@ -107,7 +107,7 @@ export const goodsRecommend = (merId: Id, productId: Id, isGood: 0 | 1) => apiCl
 export const goodsRecycle = (merId: Id, productId: Id) => apiClient.post(at(merId, 'delete/' + seg(productId)), {})
 export const goodsRestore = (merId: Id, productId: Id) => apiClient.post(at(merId, 'restore/' + seg(productId)), {})
 export const goodsDetail = (merId: Id, productId: Id) => apiClient.get<ProductForm>(at(merId, 'detail/' + seg(productId)), {})
-export const goodsPreview = (merId: Id, productId: Id) => apiClient.get<ProductDetail>(at(merId, 'preview/' + seg(productId)), {})
+export const goodsPreview = (merId: Id, productId: Id) => apiClient.get<ProductDetail & { is_show: number }>(at(merId, 'preview/' + seg(productId)), {})
 export const goodsCreate = (merId: Id, form: ProductForm) => apiClient.post<{ product_id: number }>(at(merId, 'create'), { ...form })
 export const goodsUpdate = (merId: Id, productId: Id, form: ProductForm) => apiClient.post<{ product_id: number }>(at(merId, 'update/' + seg(productId)), { ...form })
 export const storeClassification = (merId: Id) => apiClient.get<ShopGoodsCategory[]>(at(merId, 'category/lst'), {})
