@@ -95,3 +95,8 @@ export function descriptionMarkup(text: string): string {
   const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
   return t.split(/\n+/).map((line) => `<p>${escape(line)}</p>`).join('')
 }
+
+/** Values typed with Chinese or Latin commas, each once. */
+export function valuesOf(text: string): string[] {
+  return [...new Set(text.split(/[,，]/).map((v) => v.trim()).filter(Boolean))]
+}
