@@ -78,7 +78,7 @@ test('the merchant adds a product with two specifications, a shopper finds and o
   await found.click()
   const detail = screenOf(shopper, DETAIL)
   await expect(detail.getByText(name).first()).toBeVisible()
-  await expect(detail.getByText('39.9').first()).toBeVisible()
+  await expect(detail.getByText(/39\.9/).first()).toBeVisible()
 
   await row.locator('[data-test="goods-row-offShelf"]').click()
   await expect(row.locator('[data-test="goods-row-onShelf"]')).toBeVisible()
