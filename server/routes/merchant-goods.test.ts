@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { storeUpload } from '../uploads'
 import { openShop, type Shop } from '../shop/test-shop'
+import { MERCHANT_GOODS_PATHS } from './merchant-goods'
 
 // The smallest PNG: its signature and an IHDR chunk are all the upload check reads.
 const PNG = Buffer.concat([
@@ -46,6 +47,17 @@ describe('merchant goods rights', () => {
   ])('refuses %s', async (_name, token, path) => {
     const r = await shop.api('GET', path, token())
     expect(r.status).not.toBe(200)
+  })
+
+  it('refuses every call of a user who is no staff, and changes nothing', async () => {
+    const before = shop.s.db.prepare('SELECT COUNT(*) AS n, SUM(is_show) AS shown FROM products').get()
+    for (const path of Object.values(MERCHANT_GOODS_PATHS)) {
+      const url = path.replace(/^\//, '').replace(':mer_id', '1').replace(':id', String(ownProduct))
+      const method = /\/(lst|shop|detail|preview)(\/|$)/.test(path) ? 'GET' : 'POST'
+      const r = await shop.api(method, url, shop.bob, method === 'POST' ? { ...twoSpecs(), is_show: 0, cate_name: 'x', name: 'x' } : undefined)
+      expect(r.status, path).toBe(403)
+    }
+    expect(shop.s.db.prepare('SELECT COUNT(*) AS n, SUM(is_show) AS shown FROM products').get()).toEqual(before)
   })
 
   it('refuses staff without the goods right and every change to a product of another shop', async () => {
