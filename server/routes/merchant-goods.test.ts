@@ -84,7 +84,9 @@ describe('saving a product', () => {
     expect(Object.keys(detail.data.sku)).toEqual(['1kg', '2kg'])
     expect(detail.data).toMatchObject({ store_name: '冻干猫粮', price: '39.90' })
     const found = await shop.api('GET', 'store/product/lst?keyword=' + encodeURIComponent('冻干猫粮'), shop.bob)
-    expect(JSON.stringify(found.data)).toContain('冻干猫粮')
+    expect(found.data.list.map((p: { product_id: number }) => p.product_id)).toContain(id)
+    const inShop = await shop.api('GET', 'store/product/lst?limit=30&mer_id=1', shop.bob)
+    expect(inShop.data.list.map((p: { product_id: number }) => p.product_id)).toContain(id)
     const edit = (await shop.api('GET', g('detail/' + id), shop.alice)).data
     expect(edit).toMatchObject({ spec_type: 1, attr: [{ value: '重量', detail: ['1kg', '2kg'] }] })
     expect(edit.attrValue.map((v: { stock: number }) => v.stock)).toEqual([5, 3])
