@@ -33,7 +33,9 @@ test('the merchant adds a product with two specifications, a shopper finds and o
   const shopper = await asUser(browser, '13800000002')
   const name = '冻干猫粮' + Date.now().toString().slice(-6)
 
-  await openAgreed(merchant, '#/' + HOME)
+  // The merchant reaches the goods home from the me tab's merchant menu.
+  await openAgreed(merchant, '#/pages/user/index')
+  await screenOf(merchant, 'pages/user/index').locator('[data-test="merchant-menu"]').getByText('商品管理').click()
   const home = screenOf(merchant, HOME)
   await expect(home.locator('[data-test="store-name"]')).toHaveText('萌宠之家')
   await home.locator('[data-test="shortcut"]', { hasText: '添加商品' }).click()
