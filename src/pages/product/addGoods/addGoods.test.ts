@@ -4,7 +4,7 @@ import { openScreen, resetScreens, settle, type ScreenHarness } from '@/testing/
 import { loggedIn } from '@/testing/session'
 import { toastTexts } from '@/testing/ui'
 import { removeStorageSync } from '@/platform/storage'
-import { FORM_KEY } from './goodsForm'
+import { emptyForm, FORM_KEY, loadForm, saveForm } from './goodsForm'
 
 vi.mock('@/platform/ui', () => import('@/testing/ui'))
 
@@ -103,5 +103,24 @@ describe('editing a product', () => {
     expect(toastTexts()).toContain('请输入正确的商品价格')
     expect(screen.route().path).toBe('pages/product/addGoods/modifyPrice')
     expect(server.sent.filter((r) => r.method === 'POST')).toHaveLength(0)
+  })
+})
+
+describe('a product with one specification', () => {
+  it('keeps the price and stock typed on the single-specification screen in the form under way', async () => {
+    loggedIn()
+    server = serveRoutes(routes())
+    saveForm('1', { ...emptyForm(), store_name: '猫砂', slider_image: ['/a.png'] })
+    screen = await openScreen('/pages/product/addGoods/singleSpecification?mer_id=1', { pinia: false })
+    await screen.top().find('input[placeholder="请输入售价"]').setValue('12.5')
+    await screen.top().find('input[placeholder="请输入库存"]').setValue('7')
+    await find('single-spec-save').trigger('click')
+    await settle()
+    expect(loadForm('1')).toMatchObject({ store_name: '猫砂', spec_type: 0, attr: [], attrValue: [{ detail: {}, price: '12.5', stock: '7' }] })
+  })
+
+  it('does not carry a form of another shop over', () => {
+    saveForm('2', { ...emptyForm(), store_name: '别家的' })
+    expect(loadForm('1').store_name).toBe('')
   })
 })
