@@ -96,6 +96,11 @@ describe('goods management home', () => {
     await find('goods-row-preview').trigger('click')
     await settle()
     expect(screen.route()).toEqual({ path: 'pages/admin/goods_details/index', query: { product_id: '1', product_type: '0', mer_id: '1' } })
+    screen.rt.navigateBack()
+    await settle()
+    await find('goods-row-edit').trigger('click')
+    await settle()
+    expect(screen.route()).toEqual({ path: 'pages/product/addGoods/index', query: { mer_id: '1', product_id: '1' } })
   })
 })
 
