@@ -19,7 +19,7 @@ afterEach(() => resetScreens(screen?.wrapper))
 describe('merchant goods preview', () => {
   it("shows the shop's product off the shelf, with its SKUs and the description sanitised", async () => {
     loggedIn()
-    serveRoutes({ 'merchant/goods/1/preview/5': record, config: {} })
+    serveRoutes({ 'merchant/goods/1/preview/5': record })
     screen = await openScreen('/pages/admin/goods_details/index?product_id=5&product_type=0&mer_id=1', { pinia: false })
     expect(find('preview-name').text()).toBe('冻干猫粮')
     expect(find('preview-note').text()).toContain('未上架')
@@ -31,7 +31,7 @@ describe('merchant goods preview', () => {
 
   it("shows the server's refusal for a product of another shop", async () => {
     loggedIn()
-    serveRoutes({ 'merchant/goods/1/preview/6': () => { throw new Refusal('商品不存在', 404) }, config: {} })
+    serveRoutes({ 'merchant/goods/1/preview/6': () => { throw new Refusal('商品不存在', 404) } })
     screen = await openScreen('/pages/admin/goods_details/index?product_id=6&product_type=0&mer_id=1', { pinia: false })
     expect(screen.top().text()).toContain('商品不存在')
   })
