@@ -24,9 +24,9 @@ test('logged in, the me tab shows the nickname, the order badges and the staff m
   await badge('待收货', counts.noDeliver)
   await badge('待评价', counts.noComment)
   await badge('售后/退款', counts.refund)
-  // The first demo user is staff of the first shop, with write-off and order rights but not goods.
+  // The first demo user is staff of the first shop, with write-off, order and goods rights.
   await expect(me.locator('[data-test="merchant-menu"]')).toContainText('订单核销')
-  await expect(me.locator('[data-test="merchant-menu"]')).not.toContainText('商品管理')
+  await expect(me.locator('[data-test="merchant-menu"]')).toContainText('商品管理')
   await me.locator('[data-test="service-menu"]').getByText('地址管理').click()
   await expect(page).toHaveURL(/#\/pages\/users\/user_address_list\/index/)
 })

@@ -35,6 +35,7 @@ import videoPublish from './video-publish'
 import merchantOrder from './merchant-order'
 import { socketTicketRoutes } from '../socket-auth'
 import live from './live'
+import merchantGoods from './merchant-goods'
 
 /** Registered under /api. */
 const routes: FastifyPluginAsync = async (app) => {
@@ -77,6 +78,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(videoPublish)
   await app.register(live)
   await app.register(merchantOrder)
+  await app.register(merchantGoods)
 }
 
 export default routes

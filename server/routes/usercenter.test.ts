@@ -38,7 +38,7 @@ describe('the me tab menus', () => {
   it('gives a shopper no merchant menu, and staff rights only to staff on the user record', async () => {
     expect((await get('user/menus', shopperToken)).body.data.merchant_menus).toEqual([])
     expect((await get('user', shopperToken)).body.data).not.toHaveProperty('service')
-    expect((await get('user', staffToken)).body.data.service).toEqual({ mer_id: expect.any(Number), is_verify: 1, customer: 1, is_goods: 0 })
+    expect((await get('user', staffToken)).body.data.service).toEqual({ mer_id: expect.any(Number), is_verify: 1, customer: 1, is_goods: 1 })
   })
 
   it('follows the rows a tester changes: a suspended staff row, a hidden entry, a new one', async () => {

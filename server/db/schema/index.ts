@@ -28,6 +28,7 @@ import * as live from './live'
 import * as merchantOrder from './merchant-order'
 import * as combination from './combination'
 import * as seckill from './seckill'
+import * as merchantGoods from './merchant-goods'
 
 export interface SchemaPart {
   area: string
@@ -55,3 +56,4 @@ schemaParts.push(live)
 schemaParts.push(merchantOrder)
 schemaParts.push(combination)
 schemaParts.push(seckill)
+schemaParts.push(merchantGoods)

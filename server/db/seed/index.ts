@@ -23,6 +23,7 @@ import * as aftersales from './aftersales'
 import * as topic from './topic'
 import * as combination from './combination'
 import * as seckill from './seckill'
+import * as merchantGoods from './merchant-goods'
 
 export interface SeedPart {
   area: string
@@ -46,3 +47,4 @@ seedParts.push(aftersales)
 seedParts.push(topic)
 seedParts.push(combination)
 seedParts.push(seckill)
+seedParts.push(merchantGoods)

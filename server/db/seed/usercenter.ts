@@ -19,7 +19,7 @@ const personal: [string, string, string][] = [
 const merchant: [string, string, string][] = [
   ['订单核销', '/pages/admin/order_cancellation/index', 'verify_order'],
   ['订单管理', '/pages/admin/order/index', 'admin_order'],
-  ['商品管理', '/pages/admin/goods_details/index', 'product'],
+  ['商品管理', '/pages/product/list/index', 'product'],
   ['数据统计', '/pages/admin/statistics/index', ''],
 ]
 
@@ -28,9 +28,9 @@ export function run(db: Db): void {
   item.run('banner', '', IMG + 'banner-1.svg', '/pages/columnGoods/HotNewGoods/index?type=hot', '', 0)
   personal.forEach(([name, url, key], i) => item.run('personal', name, IMG + `menu-${i + 1}.svg`, url, key, i))
   merchant.forEach(([name, url, key], i) => item.run('merchant', name, IMG + `menu-${(i % 10) + 1}.svg`, url, key, i))
-  // The first demo user works for the first shop: may write off and manage orders, not goods.
+  // The first demo user works for the first shop with every right: write-off, orders and goods.
   const shop = db.prepare<[], { mer_id: number }>('SELECT mer_id FROM merchants ORDER BY mer_id LIMIT 1').get()
-  if (shop) db.prepare('INSERT INTO merchant_staff (uid, mer_id, is_verify, customer, is_goods) VALUES (1, ?, 1, 1, 0)').run(shop.mer_id)
+  if (shop) db.prepare('INSERT INTO merchant_staff (uid, mer_id, is_verify, customer, is_goods) VALUES (1, ?, 1, 1, 1)').run(shop.mer_id)
   runMembers(db)
   runDistributor(db)
   runVisits(db)
