@@ -96,4 +96,26 @@ describe('the lot page', () => {
     expect(server.to(DETAIL)).toHaveLength(0)
     expect(toastTexts()).toContain('获取商品信息失败')
   })
+
+  it.each([
+    ['a loaded lot', true],
+    ['a failed load', false],
+  ] as const)('covers the page while it loads and uncovers it after %s', async (_case, loads) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await open(async () => {
+      await held
+      if (!loads) throw new Error('down')
+      return lotDetail()
+    })
+    const cover = () => screen.frame().find('[data-test="skeleton-cover"]').exists()
+    await vi.waitFor(() => expect(server.to(DETAIL)).toHaveLength(1))
+    expect(cover()).toBe(true)
+    release()
+    if (loads) {
+      await vi.waitFor(() => expect(screen.frame().find('[data-test="lot-current"]').exists()).toBe(true))
+      expect(cover()).toBe(true)
+    }
+    await vi.waitFor(() => expect(cover()).toBe(false), { timeout: 3000 })
+  })
 })

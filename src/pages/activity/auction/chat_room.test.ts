@@ -4,6 +4,9 @@ import { serveRoutes, type RouteTable } from '@/testing/http'
 import { mountScreen, resetScreens, type ScreenHarness } from '@/testing/screen'
 import { loggedIn } from '@/testing/session'
 import { fakeIm, type FakeIm } from '@/pages/chat/testing/fakeIm'
+import { imFiles } from '@/platform/im/files'
+import { resetChatPickerImpl, useChatPickerImpl } from '@/platform/im/pickers'
+import { resetRecorderImpl, useRecorderImpl } from '@/platform/recorder'
 import Room from './chat_room.vue'
 import { bid, lotDetail } from './lotFixtures'
 
@@ -25,7 +28,12 @@ const msg = (id: string, sender: string, text: string, groupId = GROUP) => ({ ms
 let server: RouteTable
 let screen: ScreenHarness
 let detail: ReturnType<typeof lotDetail>
-afterEach(() => resetScreens(screen?.wrapper))
+afterEach(() => {
+  resetScreens(screen?.wrapper)
+  resetChatPickerImpl()
+  resetRecorderImpl()
+  vi.restoreAllMocks()
+})
 beforeEach(() => {
   sheet.tap = -1
   detail = lotDetail()
@@ -163,5 +171,95 @@ describe('the auction room', () => {
     screen = await mountScreen('pages/activity/auction/chat_room', Room, 'id=12')
     await screen.settle()
     expect(ops()).not.toContain('login')
+  })
+
+  describe('pictures, voice and videos', () => {
+    let now = 0
+    let picks = 0
+    const played: string[] = []
+    beforeEach(() => {
+      now = 1_000_000
+      picks = 0
+      played.length = 0
+      vi.spyOn(Date, 'now').mockImplementation(() => now)
+      const picture = imFiles.put(new Blob(['gif'], { type: 'image/gif' }), 'cat.gif')
+      useChatPickerImpl({ pickImage: async () => (picks++, picture), pickVideo: async () => null })
+      useRecorderImpl({
+        recorder: { start: async () => ({ stop: async () => ({ blob: new Blob(['v'], { type: 'audio/webm' }), type: 'audio/webm', duration: 3 }), discard: () => {} }) },
+        player: { play: (src) => void played.push(src), stop: () => {}, duration: async () => null },
+      })
+      im.current!.replies.createImageMessage = () => ({ status: true, messageKey: 'ki' })
+      im.current!.replies.createSoundMessage = () => ({ status: true, messageKey: 'ks' })
+    })
+
+    const member = (muteUntil: number) => () => ({ status: true, memberList: [{ userId: 'morivast_1', role: 0, muteUntil }] })
+    const sendPicture = () => f().find('[data-test="image-button"]').trigger('click')
+    async function sendVoice() {
+      if (!f().find('[data-test="voice-button"]').exists()) await f().find('[data-test="voice-toggle"]').trigger('click')
+      const button = f().find('[data-test="voice-button"]')
+      await button.trigger('pointerdown', { pageX: 100 })
+      now += 800
+      await button.trigger('pointerup', { pageX: 100 })
+    }
+
+    it.each([
+      ['picture', sendPicture, 'createImageMessage', 'ki', 'bubble-image'],
+      ['voice', sendVoice, 'createSoundMessage', 'ks', 'bubble-voice'],
+    ] as const)('a %s goes to the group once the member is free, and not while muted', async (_kind, act, create, key, bubble) => {
+      await open()
+      im.current!.replies.getGroupMembersInfo = member(Math.floor(now / 1000) + 630)
+      await act()
+      await vi.waitFor(() => expect(toastTexts()).toContain('您已被管理员禁言,请在10分钟后尝试发送消息'))
+      expect(ops()).not.toContain(create)
+
+      im.current!.replies.getGroupMembersInfo = member(0)
+      await act()
+      await vi.waitFor(() => expect(argsOf('sendMessage')).toEqual([{ groupId: GROUP, priority: 0, messageKey: key }]))
+      await vi.waitFor(() => expect(f().findAll(`[data-test="${bubble}"]`)).toHaveLength(1))
+      const args = argsOf(create)[0] as { img?: string; path?: string; duration?: number }
+      expect(imFiles.has(args.img ?? args.path ?? '')).toBe(true)
+      if (create === 'createSoundMessage') expect(args.duration).toBe(3)
+    })
+
+    it('asks for the deposit before a picture or a voice message and sends neither', async () => {
+      detail = lotDetail({ finish_status: 0 })
+      await open()
+      seen.confirm = false
+      await sendPicture()
+      await sendVoice()
+      await screen.settle()
+      expect(modalTexts()).toEqual(['参与拍卖需缴纳50.00，竞拍结束保证金可退', '参与拍卖需缴纳50.00，竞拍结束保证金可退'])
+      expect(picks).toBe(0)
+      expect(ops().filter((op) => op === 'createImageMessage' || op === 'createSoundMessage' || op === 'sendMessage')).toEqual([])
+    })
+
+    it('sends nothing and says nothing when the member check finds the user outside the group', async () => {
+      await open()
+      await sendPicture()
+      await vi.waitFor(() => expect(toastTexts()).toContain('您还未加入拍卖群，请稍后再试'))
+      expect(ops()).not.toContain('createImageMessage')
+    })
+
+    it('has no video button, but plays a member’s video and voice from the chat', async () => {
+      const meow = imFiles.put(new Blob(['v'], { type: 'audio/webm' }), 'meow.webm')
+      im.current!.replies.getGroupHistoryMessageList = (a) =>
+        a.msgId
+          ? { status: true, messageList: [] }
+          : {
+              status: true,
+              messageList: [
+                { msgId: 'v1', elemType: 5, elem: { path: '/im-docs/cat.mp4', snapshot: { path: '/uploads/cover.png' } }, sender: 'morivast_2', nickName: '邻座', groupId: GROUP, isSelf: false },
+                { msgId: 's1', elemType: 4, elem: { path: meow }, sender: 'morivast_2', nickName: '邻座', groupId: GROUP, isSelf: false },
+              ],
+            }
+      await open()
+      expect(f().find('[data-test="video-button"]').exists()).toBe(false)
+      await f().find('[data-test="bubble"][data-type="5"]').trigger('click')
+      expect(f().find('[data-test="video-overlay"]').exists()).toBe(true)
+      await f().find('[data-test="video-close"]').trigger('click')
+      expect(f().find('[data-test="video-overlay"]').exists()).toBe(false)
+      await f().find('[data-test="bubble"][data-type="4"]').trigger('click')
+      expect(played).toEqual([imFiles.resolve(meow)])
+    })
   })
 })

@@ -1,6 +1,7 @@
 // The room's chat over the lot's IM group: the user's own IM login (never another identity's), membership,
 // history and received messages of this group only (the chat engine), sending behind the deposit and mute
-// checks, and the managers' mute. Bids are announced by the server under the merchant's identity.
+// checks (text, emoji, picture and voice alike), and the managers' mute. Bids are announced by the server under
+// the merchant's identity.
 import { reactive, ref } from 'vue'
 import { getUserInfo } from '@/api/user'
 import type { UserInfo } from '@/api/records'
@@ -98,23 +99,22 @@ export function useAuctionRoom(opts: { plugin?: ImPlugin; clock?: Clock } = {}) 
     return true
   }
 
-  /** Sends typed text after the checks; resolves true when it went out. The caller keeps the text when not. */
-  async function sendText(text: string): Promise<boolean> {
+  /** One send of any kind after the membership and mute checks; a refused or failed send is said, and resolves false. */
+  async function sendChecked(send: (c: NonNullable<typeof chat.value>) => Promise<boolean>): Promise<boolean> {
     const c = chat.value
-    if (!c || c.target.kind !== 'group' || text === '') return false
-    if (!(await maySend(c.target.groupId))) return false
-    if (await c.sendText(text, own())) return true
+    if (!c || c.target.kind !== 'group' || !(await maySend(c.target.groupId))) return false
+    if (await send(c)) return true
     showToast(SEND_FAILED)
     return false
   }
 
-  async function sendFace(index: number, name: string): Promise<boolean> {
-    const c = chat.value
-    if (!c || c.target.kind !== 'group' || !(await maySend(c.target.groupId))) return false
-    if (await c.sendFace(index, name, own())) return true
-    showToast(SEND_FAILED)
-    return false
-  }
+  /** Typed text; resolves true when it went out. The caller keeps the text when not. */
+  const sendText = (text: string) => (text === '' ? Promise.resolve(false) : sendChecked((c) => c.sendText(text, own())))
+  const sendFace = (index: number, name: string) => sendChecked((c) => c.sendFace(index, name, own()))
+  /** A picture by its absolute path in the IM file store. */
+  const sendImage = (path: string) => sendChecked((c) => c.sendImage(path, own()))
+  /** A recording by its path and the length the player read. */
+  const sendSound = (voice: { path: string; duration: number }) => sendChecked((c) => c.sendSound(voice.path, voice.duration, own()))
 
   async function mute(entry: ChatHistoryEntry, seconds: number): Promise<void> {
     const c = chat.value
@@ -133,5 +133,5 @@ export function useAuctionRoom(opts: { plugin?: ImPlugin; clock?: Clock } = {}) 
     return !!chat.value && (await chat.value.delete(entry))
   }
 
-  return { chat, me, userId, isManager, enter, isBidLine, sendText, sendFace, mute, revoke, remove }
+  return { chat, me, userId, isManager, enter, isBidLine, sendText, sendFace, sendImage, sendSound, mute, revoke, remove }
 }
