@@ -28,7 +28,7 @@ async function asUser(browser: Browser, account: string): Promise<Page> {
   return page
 }
 
-test('the merchant adds a product with two specifications, a shopper finds and opens it, and off the shelf it is gone', async ({ browser }) => {
+test('the merchant adds a product with two options, a shopper finds and opens it, and off the shelf it is gone', async ({ browser }) => {
   const merchant = await asUser(browser, '13800000001')
   const shopper = await asUser(browser, '13800000002')
   const name = '冻干猫粮' + Date.now().toString().slice(-6)

@@ -3,7 +3,7 @@ import { apiLogin, screenOf } from './helpers'
 
 // Product 4 (猫抓板) is shop 1's; the first demo user works for shop 1, the second one shops.
 const PRODUCT = 4
-/** its first specification, 大号, as the demo seed names it */
+/** its first option, 大号, as the demo seed names it */
 const LARGE = 'p4s1'
 const SHOPPER = '13800000002'
 const MERCHANT = '13800000001'

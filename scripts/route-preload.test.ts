@@ -18,6 +18,7 @@ const bundle = {
   'home.js': chunk('assets/home.js', { facade: '/app/src/pages/index/index.vue', imports: ['assets/vendor.js', 'assets/strip.js'] }),
   'strip.js': chunk('assets/strip.js', { css: ['assets/strip.css'] }),
   'goods.js': chunk('assets/goods.js', { facade: '/app/src/pages/goods_details/index.vue', imports: ['assets/strip.js'], css: ['assets/goods.css'] }),
+  'attrs.js': chunk('assets/attrs.js', { facade: '/app/src/pages/product/addGoods/skuAttributes.vue' }),
   // a library loaded later by a screen is not a screen of its own
   'purify.js': chunk('assets/purify.js', { facade: '/app/node_modules/dompurify/dist/purify.es.mjs' }),
 } as unknown as OutputBundle
@@ -38,7 +39,8 @@ describe('route preloads', () => {
   it('names for each screen its chunks and sheets beyond what the entry already loads', () => {
     const { files, routes } = routePreloads(bundle, '/app')
     const named = (route: string) => routes[route].map((i) => files[i]).sort()
-    expect(Object.keys(routes).sort()).toEqual(['pages/goods_details/index', 'pages/index/index'])
+    // a renamed screen file is listed under its route
+    expect(Object.keys(routes).sort()).toEqual(['pages/goods_details/index', 'pages/index/index', 'pages/product/addGoods/specificationProperties'])
     expect(named('pages/index/index')).toEqual(['assets/home.js', 'assets/strip.css', 'assets/strip.js'])
     expect(named('pages/goods_details/index')).toEqual(['assets/goods.css', 'assets/goods.js', 'assets/strip.css', 'assets/strip.js'])
   })

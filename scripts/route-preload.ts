@@ -5,6 +5,7 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { relative } from 'node:path'
+import { routeOfScreenFile } from '../src/app/renamedScreens'
 
 /** The attribute that marks the build's inline script, for the server's content security policy. */
 export const ROUTE_PRELOAD_ATTR = 'data-route-preload'
@@ -52,7 +53,7 @@ export function routePreloads(bundle: OutputBundle, root: string): RoutePreloads
     const m = /^src\/(pages\/.+)\.vue$/.exec(src)
     if (!m) continue
     const needed = [...closure(c)].filter((f) => !entryFiles.has(f))
-    routes[m[1]] = needed.map((f) => {
+    routes[routeOfScreenFile(m[1])] = needed.map((f) => {
       if (!index.has(f)) {
         index.set(f, files.length)
         files.push(f)

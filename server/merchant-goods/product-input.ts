@@ -82,7 +82,7 @@ function skuOf(v: unknown, sku: string, picture: (v: unknown) => string): SkuInp
 
 /**
  * Reads a product form. `picture` turns a sent address into a stored picture's path ('' when it is none of ours).
- * With several specifications, `attr` is [{value, detail[]}] and `attrValue` one row per combination, keyed by
+ * With several options, `attr` is [{value, detail[]}] and `attrValue` one row per combination, keyed by
  * `detail` {attribute name: value}; every combination needs exactly one row.
  */
 export function productInput(body: unknown, picture: (v: unknown) => string, video: (v: unknown) => string | null): ProductInput {

@@ -1,4 +1,4 @@
-// A shop's own categories, freight templates and specification templates, read from the staff's forms.
+// A shop's own categories, freight templates and option templates, read from the staff's forms.
 import type { Db } from '../db'
 import { badRequest } from '../http'
 import { fromCents, toCents } from '../money'

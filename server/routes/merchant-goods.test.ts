@@ -75,7 +75,7 @@ describe('merchant goods rights', () => {
 })
 
 describe('saving a product', () => {
-  it('creates a product with two specifications that shoppers find in search and open', async () => {
+  it('creates a product with two options that shoppers find in search and open', async () => {
     const r = await shop.api('POST', g('create'), shop.alice, twoSpecs())
     expect(r.status).toBe(200)
     const id = r.data.product_id as number
@@ -108,7 +108,7 @@ describe('saving a product', () => {
     expect(shop.count('products')).toBe(before)
   })
 
-  it('updates the specifications of an existing product, keeping the SKU of a kept value', async () => {
+  it('updates the options of an existing product, keeping the SKU of a kept value', async () => {
     const id = (await shop.api('POST', g('create'), shop.alice, twoSpecs())).data.product_id
     const unique = (shop.s.db.prepare("SELECT sku_unique FROM product_skus WHERE product_id = ? AND sku = '1kg'").get(id) as { sku_unique: string }).sku_unique
     const r = await shop.api('POST', g('update/' + id), shop.alice, twoSpecs({
@@ -178,7 +178,7 @@ describe('shop settings', () => {
     expect(shop.s.db.prepare('SELECT postage, temp_name FROM products WHERE product_id = ?').get(id)).toEqual({ postage: '8.00', temp_name: '江浙沪' })
   })
 
-  it('keeps specification templates', async () => {
+  it('keeps option templates', async () => {
     const r = await shop.api('POST', g('attr/create'), shop.alice, { template_name: '颜色', template_value: [{ value: '颜色', detail: ['红', '蓝'] }] })
     expect(r.status).toBe(200)
     expect((await shop.api('POST', g('attr/create'), shop.alice, { template_name: '空', template_value: [] })).status).toBe(400)

@@ -1,5 +1,5 @@
 // The shop staff's goods: lists by kind, the shelf, recommendation, the recycle bin, saving a product, and the
-// shop's categories, freight and specification templates. Every call names its shop (`mer_id`) and is answered
+// shop's categories, freight and option templates. Every call names its shop (`mer_id`) and is answered
 // only for active staff of that shop with the goods right; a product of another shop is unknown here.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { nowSeconds } from '../db'

@@ -29,7 +29,7 @@ export interface SpecAttr {
   detail: string[]
 }
 
-/** One SKU of the form: `detail` names the value of each attribute ({} with a single specification). */
+/** One SKU of the form: `detail` names the value of each attribute ({} with a single option). */
 export interface SpecRow {
   detail: Record<string, string>
   price: string

@@ -8,7 +8,8 @@ describe('screen files', () => {
     expect(screenPaths().filter((p) => !routes.has(p))).toEqual([])
   })
 
-  it.each(['pages/index/index', 'pages/goods_details/index', 'pages/order_details/stay'])('finds the built screen %s', (path) => {
+  // the last one's file is named otherwise than its route
+  it.each(['pages/index/index', 'pages/goods_details/index', 'pages/order_details/stay', 'pages/product/addGoods/specificationProperties'])('finds the built screen %s', (path) => {
     expect(hasScreen(path)).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 // Binds routes to screen files: "pages/a/b" lives at src/pages/a/b.vue and loads in its own chunk.
 import type { Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
+import { routeOfScreenFile, screenFileOfRoute } from './renamedScreens'
 
 // Only route files: a screen's own parts (PascalCase files, components/ folders) are not entries of their own, so
 // the build bundles them with their screen instead of splitting every strip into a chunk of its own.
@@ -10,13 +11,13 @@ const files = {
   ...import.meta.glob<{ default: Component }>('../pages/activity/auction/Product_information.vue'),
 }
 
-/** The screen files the build knows, by their path under src/ ("pages/index/index"). */
+/** The routes of the screen files the build knows ("pages/index/index"). */
 export function screenPaths(): string[] {
-  return Object.keys(files).map((f) => f.slice('../'.length, -'.vue'.length))
+  return Object.keys(files).map((f) => routeOfScreenFile(f.slice('../'.length, -'.vue'.length)))
 }
 
 export function screenFile(path: string): string {
-  return `../${path}.vue`
+  return `../${screenFileOfRoute(path)}.vue`
 }
 
 export function hasScreen(path: string): boolean {

@@ -46,7 +46,7 @@ export function apply(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS freight_templates_mer ON freight_templates(mer_id);
 
-    -- A specification template: template_value JSON [{value, detail[]}].
+    -- A option template: template_value JSON [{value, detail[]}].
     CREATE TABLE IF NOT EXISTS spec_templates (
       attr_template_id INTEGER PRIMARY KEY AUTOINCREMENT,
       mer_id         INTEGER NOT NULL REFERENCES merchants(mer_id) ON DELETE CASCADE,

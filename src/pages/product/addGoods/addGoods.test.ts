@@ -106,8 +106,8 @@ describe('editing a product', () => {
   })
 })
 
-describe('a product with one specification', () => {
-  it('keeps the price and stock typed on the single-specification screen in the form under way', async () => {
+describe('a product with one option', () => {
+  it('keeps the price and stock typed on the single-option screen in the form under way', async () => {
     loggedIn()
     server = serveRoutes(routes())
     saveForm('1', { ...emptyForm(), store_name: '猫砂', slider_image: ['/a.png'] })

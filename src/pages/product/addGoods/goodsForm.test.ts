@@ -25,7 +25,7 @@ describe('goods form rules', () => {
     expect(skuFault([row({}), r])).toBe(text)
   })
 
-  it('checks step 1 in order: name, pictures, specifications', () => {
+  it('checks step 1 in order: name, pictures, options', () => {
     const f = emptyForm()
     expect(stepOneFault(f)).toBe('请输入商品名称')
     f.store_name = '猫粮'
