@@ -525,7 +525,8 @@ const services = new WeakMap<Db, ImService>()
 
 /**
  * The server's one IM service, made at first use, so that registering the route needs no database (route
- * listings do that). Server areas post through it what the Parts have a screen send for another identity.
+ * listings do that). Server areas post through it what another identity says in a group (the auction's bids,
+ * the live rooms' gifts).
  */
 export function imServiceOf(app: Pick<FastifyInstance, 'db' | 'now' | 'settings'>): ImService {
   let service = services.get(app.db)
