@@ -2,7 +2,8 @@
 // round trip or two to arrive, and the picture the reader waits for comes only with that call's reply.
 import { callEarly } from '@/api/apiClient'
 import { getIndexData } from '@/api/general'
-import { galleryOf, idText, textOf } from '@/api/records'
+import { idText, textOf } from '@/api/records/common'
+import { galleryOf } from '@/api/records/goods'
 import { getProductDetail } from '@/api/store'
 import { parseUrl, type Query } from '@/platform/page'
 import { preloadPicture } from '@/platform/preload'

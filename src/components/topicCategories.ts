@@ -1,7 +1,7 @@
 // The topic categories the community pickers offer, fetched once per picker; a failed fetch leaves the list empty.
 import { ref, type Ref } from 'vue'
 import { getTopicList } from '@/api/community'
-import type { TopicCategory } from '@/api/records'
+import type { TopicCategory } from '@/api/records/community'
 
 export function useTopicCategories(onLoaded?: (categories: TopicCategory[]) => void): Ref<TopicCategory[]> {
   const categories = ref<TopicCategory[]>([])

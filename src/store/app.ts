@@ -1,6 +1,6 @@
 // The session store: token, user id, IM application id and the last user record, persisted across restarts.
 import { defineStore } from 'pinia'
-import type { UserInfo } from '@/api/records'
+import type { UserInfo } from '@/api/records/user'
 import { appConfig } from '@/app/settings'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 

@@ -1,5 +1,5 @@
 // What a successful login or account switch leaves in the session store: three commits, back to back.
-import type { LoginResult } from '@/api/records'
+import type { LoginResult } from '@/api/records/user'
 import { useAppStore } from './app'
 
 /** Throws, committing nothing, when the reply is no usable LoginResult. */

@@ -1,7 +1,7 @@
 // The real-name gate of publishing, circle creation and reports: a user whose record says `certification`
 // exactly 0 meets the real-name screen instead.
 import { getUserInfo } from '@/api/user'
-import { needsRealName, type UserInfo } from '@/api/records'
+import { needsRealName, type UserInfo } from '@/api/records/user'
 import { navigateTo, redirectTo } from '@/platform/page'
 import { routeUrl, type Route } from '@/app/pages'
 import { useAppStore } from './app'

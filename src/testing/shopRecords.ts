@@ -1,5 +1,5 @@
 // Cart lines, checkout previews and orders as the shop server sends them, for the cart, checkout and order tests.
-import type { CartLine, CheckoutLine, CheckoutMerchantBlock, CheckoutPreview, OrderDetail, OrderItem } from '@/api/records'
+import type { CartLine, CheckoutLine, CheckoutMerchantBlock, CheckoutPreview, OrderDetail, OrderItem } from '@/api/records/order'
 
 export function cartLine(id: number, over: Partial<CartLine> & { stock?: number; price?: string; sku?: string } = {}): CartLine {
   const { stock = 10, price = '10.00', sku = '默认', ...rest } = over

@@ -1,7 +1,7 @@
 // Paying orders: what the order reply asks for (already paid, or a WeChat payment), the payment itself in the
 // provider's sheet, and the routes the order screens move to afterwards.
 import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
-import type { OrderPayReply } from '@/api/records'
+import type { OrderPayReply } from '@/api/records/order'
 import { PAYMENT_CANCEL, requestPayment, type PaymentError } from '@/platform/payment'
 import { hideLoading, showLoading, showToast, showError } from '@/platform/ui'
 

@@ -1,32 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  assistDetailUrl,
-  assistJoinLabel,
-  assistPrice,
-  auctionLog,
-  auctionMinutes,
-  auctionPeriodLabel,
-  bidAmountText,
-  bidCountLabel,
-  bidStatusLabel,
-  currentPrice,
-  dealPriceLabel,
-  hasPaidDeposit,
-  homeBidCountLabel,
-  isRecordPaid,
-  listRowCurrentPrice,
-  lotClockBadge,
-  lotClockState,
-  lotNextBid,
-  lotPageUrl,
-  lotParameterRows,
-  lotPetChips,
-  nextBid,
-  petProfileRows,
-  presellDetailUrl,
-  wonLotCartRequest,
-  type AuctionInfo,
-} from './index'
+import { petProfileRows } from './goods'
+import { assistDetailUrl, assistJoinLabel, assistPrice, auctionLog, auctionMinutes, auctionPeriodLabel, bidAmountText, bidCountLabel, bidStatusLabel, currentPrice, dealPriceLabel, hasPaidDeposit, homeBidCountLabel, isRecordPaid, listRowCurrentPrice, lotClockBadge, lotClockState, lotNextBid, lotPageUrl, lotParameterRows, lotPetChips, nextBid, presellDetailUrl, wonLotCartRequest, type AuctionInfo } from './auction'
 
 const terms = (over: Partial<AuctionInfo>): Partial<AuctionInfo> => ({
   product_auction_id: 5,

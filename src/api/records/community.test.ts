@@ -1,40 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/app/settings'
-import {
-  authorAvatar,
-  authorBadges,
-  commentCountLabel,
-  commentTotalText,
-  feedAuthorName,
-  groupAdmin,
-  groupJoinedLabel,
-  groupJoinLabel,
-  groupListDate,
-  groupMembersHeading,
-  groupMembershipAction,
-  groupReviewLabel,
-  groupShareInfo,
-  isVideoAuthorFollowed,
-  isVideoLiked,
-  likeCountLabel,
-  mentionedLabel,
-  mentionedPreview,
-  mentionedProducts,
-  postReviewNotice,
-  postShareInfo,
-  profileBadges,
-  profileCounts,
-  profileFollowLabel,
-  profileNumberLabel,
-  profileShopUrl,
-  profileUrl,
-  replyLead,
-  topicLabel,
-  unwrapLikedVideo,
-  videoFillsScreen,
-  videoShareInfo,
-  type ContentAuthor,
-} from './index'
+import { authorAvatar, authorBadges, commentCountLabel, commentTotalText, feedAuthorName, groupAdmin, groupJoinedLabel, groupJoinLabel, groupListDate, groupMembersHeading, groupMembershipAction, groupReviewLabel, groupShareInfo, isVideoAuthorFollowed, isVideoLiked, likeCountLabel, mentionedLabel, mentionedPreview, mentionedProducts, postReviewNotice, postShareInfo, profileBadges, profileCounts, profileFollowLabel, profileNumberLabel, profileShopUrl, profileUrl, replyLead, topicLabel, unwrapLikedVideo, videoFillsScreen, videoShareInfo, type ContentAuthor } from './community'
 
 const BASE = 'https://shop.example.com'
 

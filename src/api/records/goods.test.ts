@@ -1,26 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  activityActionLabel,
-  activityBadge,
-  activityTagsOf,
-  cartAddRequest,
-  followerCountLabel,
-  galleryOf,
-  goodsDetailUrl,
-  maxExtensionLabel,
-  maxIntegralLabel,
-  orderConfirmUrl,
-  petProfileRows,
-  productCardBadges,
-  productContentOf,
-  shopBannerOf,
-  showsSharePacket,
-  showsVipPrice,
-  skuImage,
-  starBarWidth,
-  stockLabel,
-  type ProductCard,
-} from './index'
+import { activityActionLabel, activityBadge, activityTagsOf, cartAddRequest, followerCountLabel, galleryOf, goodsDetailUrl, maxExtensionLabel, maxIntegralLabel, orderConfirmUrl, petProfileRows, productCardBadges, productContentOf, shopBannerOf, showsSharePacket, showsVipPrice, skuImage, starBarWidth, stockLabel, type ProductCard } from './goods'
 
 const card = (over: Partial<ProductCard>): Partial<ProductCard> => ({ product_id: 1, store_name: '布偶猫', price: '999.00', ...over })
 

@@ -1,31 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  avatarOf,
-  canManageGoods,
-  canManageOrders,
-  canWriteOff,
-  couponGoodsUrl,
-  couponKindLabel,
-  couponMinLabel,
-  couponOfferLabel,
-  couponPriceLabel,
-  couponShop,
-  couponStatusLabel,
-  couponValidity,
-  depositRechargeRequest,
-  isMerchantStaff,
-  isVerified,
-  memberLevelLabel,
-  membershipRechargeRequest,
-  needsRealName,
-  topUpRequest,
-  userBadges,
-  userCounters,
-  userNumberLabel,
-  vipIconOf,
-  withMenuVisibility,
-  MEMBER_LEVEL_EMPTY_AVATAR,
-} from './index'
+import { avatarOf, canManageGoods, canManageOrders, canWriteOff, couponGoodsUrl, couponKindLabel, couponMinLabel, couponOfferLabel, couponPriceLabel, couponShop, couponStatusLabel, couponValidity, depositRechargeRequest, isMerchantStaff, isVerified, memberLevelLabel, membershipRechargeRequest, needsRealName, topUpRequest, userBadges, userCounters, userNumberLabel, vipIconOf, withMenuVisibility, MEMBER_LEVEL_EMPTY_AVATAR } from './user'
 
 describe('user record display', () => {
   it.each([

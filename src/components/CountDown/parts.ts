@@ -1,5 +1,5 @@
 // The parts a countdown shows for an end time in unix seconds (or a "YYYY-MM-DD HH:MM:SS" text).
-import { parseTimeText } from '@/api/records'
+import { parseTimeText } from '@/api/records/common'
 
 export interface CountdownParts {
   day: string

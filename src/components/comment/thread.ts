@@ -2,7 +2,8 @@
 // are the server's: a sent comment adds one to the total only after the server took it.
 import { reactive } from 'vue'
 import { replyCreateApi, replyLstApi, starCommentApi } from '@/api/community'
-import { authorName, countOf, isPostLiked, type CommunityComment } from '@/api/records'
+import { countOf } from '@/api/records/common'
+import { authorName, isPostLiked, type CommunityComment } from '@/api/records/community'
 
 export const COMMENT_PAGE_SIZE = 10
 export const PLACEHOLDER = '说点什么吧~'

@@ -1,6 +1,7 @@
 // Rules shared by every list of posts: folding long texts, and liking, whose counts the server keeps.
 import { graphicStartApi } from '@/api/community'
-import { countOf, isPostLiked, type CommunityPost } from '@/api/records'
+import { countOf } from '@/api/records/common'
+import { isPostLiked, type CommunityPost } from '@/api/records/community'
 
 /** A text longer than this (UTF-16 units, as the limits count) is folded. */
 export const FOLD_OVER = 110

@@ -1,5 +1,6 @@
 // What an order's goods show: the SKU's price when the order kept it, else the product's price at purchase.
-import { isPresent, moneyText, textOf, type OrderItem } from '@/api/records'
+import { isPresent, moneyText, textOf } from '@/api/records/common'
+import type { OrderItem } from '@/api/records/order'
 
 export function orderItemPrice(item: Partial<OrderItem>): string {
   const attr = item.productInfo?.attrInfo

@@ -1,5 +1,5 @@
 // The circle picker's rules: its rows, and the topic category a chosen circle belongs to.
-import type { CommunityGroup, TopicCategory } from '@/api/records'
+import type { CommunityGroup, TopicCategory } from '@/api/records/community'
 
 export interface CircleRow {
   id: number | ''

@@ -1,6 +1,6 @@
 // What both share sheets do on a tap: share the card, count a successful share, or say that it failed.
 import { incShare } from '@/api/user'
-import type { ShareInfo } from '@/api/records'
+import type { ShareInfo } from '@/api/records/community'
 import { share, SCENE_SESSION, SCENE_TIMELINE, type ShareScene } from '@/platform/share'
 import { showToast } from '@/platform/ui'
 

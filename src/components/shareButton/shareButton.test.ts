@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ShareInfo } from '@/api/records'
+import type { ShareInfo } from '@/api/records/community'
 import { resetShareImpl, useShareImpl, type ShareRequest } from '@/platform/share'
 import ShareButton from './index.vue'
 import VideoShareButton from './video.vue'

@@ -1,5 +1,5 @@
 // The shops a user works for, read from the staff rights of the user record (one shop, or a list of them).
-import { idText } from '@/api/records'
+import { idText } from '@/api/records/common'
 
 export interface StaffShop {
   mer_id: number

@@ -1,7 +1,8 @@
 // The comment panel's list rules: paging with one load at a time, where a post or an answer goes, and the
 // like flip. No DOM here.
 import { reactive } from 'vue'
-import { countOf, textOf, type ContentAuthor } from '@/api/records'
+import { countOf, textOf } from '@/api/records/common'
+import type { ContentAuthor } from '@/api/records/community'
 
 export interface VideoComment {
   reply_id: number

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ShortVideo } from '@/api/records'
+import type { ShortVideo } from '@/api/records/community'
 import { Feed, FeedEngine, USER_PLAYER_BEHAVIOUR, realTimers, type EngineHooks, type Players } from './engine'
 import {
   RECOMMENDED_TIMING,

@@ -2,7 +2,7 @@
 // like and follow, progress and scrub, the marquee and the refresh. Timers and players come in through
 // interfaces, so tests run the delay tables on fake timers and without video elements.
 import { reactive } from 'vue'
-import { videoShareInfo, type ContentAuthor, type ShareInfo, type ShortVideo } from '@/api/records'
+import { videoShareInfo, type ContentAuthor, type ShareInfo, type ShortVideo } from '@/api/records/community'
 import {
   DOUBLE_TAP_MS,
   MARQUEE_MS,

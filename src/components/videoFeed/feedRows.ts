@@ -1,6 +1,7 @@
 // What a feed row is and how a server row becomes one, the timing tables of the feeds, and the texts of the
 // progress bar. No DOM here: the engine and these rules run under fake timers in the tests.
-import { countOf, isVideoAuthorFollowed, isVideoLiked, textOf, type ShortVideo } from '@/api/records'
+import { countOf, textOf } from '@/api/records/common'
+import { isVideoAuthorFollowed, isVideoLiked, type ShortVideo } from '@/api/records/community'
 
 export type RowState = 'play' | 'pause' | 'continue' | 'stop' | undefined
 

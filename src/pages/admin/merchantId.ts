@@ -1,7 +1,8 @@
 // Which shop a merchant screen works on: the `mer_id` of its query, which every merchant screen passes on; the
 // me tab's menu opens the first screens without one, and then it is the shop the user works for.
 import { getUserInfo } from '@/api/user'
-import { idText, staffRights } from '@/api/records'
+import { idText } from '@/api/records/common'
+import { staffRights } from '@/api/records/user'
 import type { Query } from '@/platform/page'
 import { useAppStore } from '@/store/app'
 

@@ -2,7 +2,7 @@
 // what each item highlights, the request a page is asked with, and a paged list over them.
 import { reactive } from 'vue'
 import { createPager, LIST_END_TEXT, LOAD_MORE_TEXT, type Pager } from '@/api/pager'
-import type { ProductCard } from '@/api/records'
+import type { ProductCard } from '@/api/records/goods'
 import { showError } from '@/platform/ui'
 
 /** What a list that failed to load shows when the server gave no reason. */

@@ -2,7 +2,8 @@
 // under an empty result, and opening a product or its shop.
 import { ref, watch } from 'vue'
 import { getBrandList, getProductHot } from '@/api/store'
-import { goodsDetailUrl, idText, shopHomeUrl, type ProductCard } from '@/api/records'
+import { idText } from '@/api/records/common'
+import { goodsDetailUrl, shopHomeUrl, type ProductCard } from '@/api/records/goods'
 import { navigateTo } from '@/platform/page'
 import type { BrandOption, GoodsFilter, ShopFilter } from '@/components/rightSlider/index.vue'
 import type { GoodsList } from './goodsList'

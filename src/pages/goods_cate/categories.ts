@@ -1,6 +1,6 @@
 // The category tree as the two columns draw it: only first-level nodes with children are listed, and every
 // right-column group is addressed by its first-level and second-level position.
-import type { StoreCategory } from '@/api/records'
+import type { StoreCategory } from '@/api/records/goods'
 
 export interface CategoryColumn {
   first: StoreCategory

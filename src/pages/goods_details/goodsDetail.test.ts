@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ProductDetail } from '@/api/records'
+import type { ProductDetail } from '@/api/records/goods'
 import {
   activityRoute,
   cartRefusal,

@@ -4,25 +4,9 @@ import { siteConfig } from '@/app/launch'
 import { routeUrl, type RouteUrl } from '@/app/pages'
 import { getCartCounts } from '@/api/order'
 import { getDiscountsLst, getProductCode, getProductCoupon, getProductDetail } from '@/api/store'
-import {
-  activityTagsOf,
-  countOf,
-  galleryOf,
-  idText,
-  isOn,
-  isPositiveMoney,
-  isPresent,
-  moneyText,
-  productContentOf,
-  skuImage,
-  textOf,
-  type ContentBlock,
-  type Coupon,
-  type GuaranteeItem,
-  type ProductActivityTag,
-  type ProductDetail,
-  type ProductSku,
-} from '@/api/records'
+import { countOf, idText, isOn, isPositiveMoney, isPresent, moneyText, textOf } from '@/api/records/common'
+import { activityTagsOf, galleryOf, productContentOf, skuImage, type ContentBlock, type GuaranteeItem, type ProductActivityTag, type ProductDetail, type ProductSku } from '@/api/records/goods'
+import type { Coupon } from '@/api/records/user'
 
 // ---- SKU window ----
 

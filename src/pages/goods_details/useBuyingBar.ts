@@ -2,7 +2,8 @@
 // arrival notice for a sold-out SKU. The first tap on a bar button shows the SKU window; its button confirms.
 import { ref, type Ref } from 'vue'
 import { arrivalNoticeApi, postCartAdd } from '@/api/store'
-import { cartAddRequest, idText, orderConfirmUrl, textOf } from '@/api/records'
+import { idText, textOf } from '@/api/records/common'
+import { cartAddRequest, orderConfirmUrl } from '@/api/records/goods'
 import { routeUrl } from '@/app/pages'
 import { navigateTo } from '@/platform/page'
 import { showError, showToast } from '@/platform/ui'

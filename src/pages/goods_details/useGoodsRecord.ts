@@ -1,7 +1,9 @@
 // The product record of the goods detail and the rows loaded beside it (coupons, packages, the site switches),
 // with the skeleton that covers the first load and the empty state when the product cannot be shown.
 import { computed, ref } from 'vue'
-import { isOn, isPresent, textOf, type ContentBlock, type Coupon, type GuaranteeItem, type MerchantCard, type ProductActivityTag, type ProductDetail } from '@/api/records'
+import { isOn, isPresent, textOf } from '@/api/records/common'
+import type { ContentBlock, GuaranteeItem, MerchantCard, ProductActivityTag, ProductDetail } from '@/api/records/goods'
+import type { Coupon } from '@/api/records/user'
 import { setNavigationBarTitle } from '@/platform/page'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { detailState, loadCombos, loadCoupons, loadDetail, loadSiteSwitches, type ComboPackage, type SharePacket } from './goodsDetail'

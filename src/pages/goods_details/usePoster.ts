@@ -2,7 +2,8 @@
 // promotion code, then saved to the album) and the share password.
 import { ref, type Ref } from 'vue'
 import { copyPasswordApi } from '@/api/store'
-import { textOf, type ProductDetail } from '@/api/records'
+import { textOf } from '@/api/records/common'
+import type { ProductDetail } from '@/api/records/goods'
 import { appConfig } from '@/app/settings'
 import { downloadFile, saveImageToPhotosAlbum } from '@/platform/file'
 import { hideLoading, showError, showLoading, showToast } from '@/platform/ui'

@@ -1,7 +1,7 @@
 // The SKU window of the goods detail: the product's SKUs, the chosen attribute values and quantity, the row texts
 // that show the choice, and which bar button opened the window (its confirm button does that button's work).
 import { computed, ref, type Ref } from 'vue'
-import type { ProductDetail, ProductSku } from '@/api/records'
+import type { ProductDetail, ProductSku } from '@/api/records/goods'
 import { showToast } from '@/platform/ui'
 import { chooseValue, findSku, selectedOf, skuRowTexts, steppedCartNum, typedCartNum, type SkuWindowState } from './goodsDetail'
 

@@ -1,6 +1,8 @@
 // The home tab's display rules: which strip shows, the group-buy row, the promotion tiles, the sub-category grid
 // the badge colours of the category goods and the seckill countdown.
-import { type AuctionListRow, type GroupBuyProduct, type ProductCard, type PromoTile, type StoreCategory } from '@/api/records'
+import type { ProductCard, StoreCategory } from '@/api/records/goods'
+import type { AuctionListRow } from '@/api/records/auction'
+import type { GroupBuyProduct, PromoTile } from '@/api/records/home'
 
 /** What the news ticker reads of an article. */
 export interface Article {

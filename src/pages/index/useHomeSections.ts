@@ -7,23 +7,11 @@ import { getAssistList, getAuctionList, getPresellList } from '@/api/activity'
 import { storeCategory } from '@/api/store'
 import { hotLstApi } from '@/api/community'
 import { siteConfig } from '@/app/launch'
-import type {
-  AssistProduct,
-  AssistUser,
-  AuctionListRow,
-  CommunityPost,
-  GroupBuyProduct,
-  HomeAd,
-  HomeBanner,
-  IndexData,
-  MenuEntry,
-  PresellProduct,
-  PromoTile,
-  SeckillProduct,
-  ShortVideo,
-  StoreCategory,
-  TopicActivity,
-} from '@/api/records'
+import type { StoreCategory } from '@/api/records/goods'
+import type { AssistProduct, AuctionListRow, PresellProduct } from '@/api/records/auction'
+import type { MenuEntry } from '@/api/records/user'
+import type { CommunityPost, ShortVideo } from '@/api/records/community'
+import type { AssistUser, GroupBuyProduct, HomeAd, HomeBanner, IndexData, PromoTile, SeckillProduct, TopicActivity } from '@/api/records/home'
 import { globalData } from '@/app/globalData'
 import type { Article } from './home'
 

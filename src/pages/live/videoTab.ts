@@ -2,7 +2,7 @@
 // hide, and the video another screen left under "cach_video_id" to be played at the current position.
 import { reactive } from 'vue'
 import { videoDetail, videoFollowList, videoList } from '@/api/general'
-import { isVideoAuthorFollowed, type ShortVideo } from '@/api/records'
+import { isVideoAuthorFollowed, type ShortVideo } from '@/api/records/community'
 import { Feed, FeedEngine, type EngineHooks, type Players, type Timers } from '@/components/videoFeed/engine'
 import { prepareRow, RECOMMENDED_TIMING, TAB_FOLLOWED_TIMING } from '@/components/videoFeed/feedRows'
 import { cacheUtil } from '@/utils/cache'

@@ -1,5 +1,5 @@
 // The article detail's rules: its navigation-bar title and the article as the screen holds it.
-import type { Article } from '@/api/records'
+import type { Article } from '@/api/records/article'
 
 /** The first seven UTF-16 units of the title and "...", however short the title is. */
 export function articleBarTitle(title: unknown): string {

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { getArticleCategoryList, getArticleHotList, getArticleList } from '@/api/general'
 import { createPager, LIST_END_TEXT, LOAD_MORE_TEXT } from '@/api/pager'
-import type { Article, ArticleCategory } from '@/api/records'
+import type { Article, ArticleCategory } from '@/api/records/article'
 
 export const ARTICLE_PAGE = 8
 /** `active` of the hot articles, which are not paged */

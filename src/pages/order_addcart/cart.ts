@@ -1,8 +1,8 @@
 // The cart's rules: which lines may be chosen, select all / per shop / per line, the quantity a line may take,
 // and the ids handed to the checkout. Totals are the server's (the checkout preview of the chosen lines).
-import { countOf, textOf } from '@/api/records'
+import { countOf, textOf } from '@/api/records/common'
 import { routeUrl } from '@/app/pages'
-import type { CartLine, CartList, CartMerchantGroup } from '@/api/records'
+import type { CartLine, CartList, CartMerchantGroup } from '@/api/records/order'
 
 export const MIN_CART_NUM = 1
 

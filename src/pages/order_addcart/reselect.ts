@@ -1,6 +1,7 @@
 // Choosing another SKU for a cart line: the SKU window opened at the line's own SKU and quantity, and what the
 // choice asks of the server (nothing, a new quantity, or the line moved to the other SKU).
-import type { CartLine, ProductDetail } from '@/api/records'
+import type { ProductDetail } from '@/api/records/goods'
+import type { CartLine } from '@/api/records/order'
 import { chosenValues, findSku, initialSkuWindow, selectedOf, skuList, type SkuWindowState } from '@/pages/goods_details/goodsDetail'
 
 export interface LineChoice {

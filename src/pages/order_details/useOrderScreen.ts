@@ -3,7 +3,7 @@
 // A refused read keeps the server's text in `failure`: a screen with no record yet (an order that does not exist
 // or is someone else's) shows it in place of the order; one already shown stays as it was, with the toast.
 import { ref, shallowRef } from 'vue'
-import { idText } from '@/api/records'
+import { idText } from '@/api/records/common'
 import { onLoad, onShow } from '@/platform/page'
 import { errorText, showError } from '@/platform/ui'
 import { useAppStore } from '@/store/app'

@@ -1,6 +1,7 @@
 // The mall tab's display rules: which sections show, what a tile slot holds, the free-postage badge and the goods
 // grid by rows of two.
-import type { MerchantCard, ProductCard, PromoTile } from '@/api/records'
+import type { MerchantCard, ProductCard } from '@/api/records/goods'
+import type { PromoTile } from '@/api/records/home'
 
 /** The merchant cards show while there are shops and the site switch is not 1 (number or text). */
 export function showsMerchants(brandList: readonly MerchantCard[] | null | undefined, hideMerStatus: unknown): boolean {

@@ -5,7 +5,8 @@ import { ref } from 'vue'
 import { getMallIndex } from '@/api/mall'
 import { getProductHot, getProductslist, storeCategory } from '@/api/store'
 import { createPager, LIST_END_TEXT, LOAD_MORE_TEXT } from '@/api/pager'
-import type { HomeBanner, MerchantCard, ProductCard, PromoTile, StoreCategory } from '@/api/records'
+import type { MerchantCard, ProductCard, StoreCategory } from '@/api/records/goods'
+import type { HomeBanner, PromoTile } from '@/api/records/home'
 import { siteConfig } from '@/app/launch'
 
 const GRID_PAGE = 10

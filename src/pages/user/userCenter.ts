@@ -1,16 +1,8 @@
 // The me tab's rules: which menu entries show for this user and these site switches (and where the promoter
 // entry leads), the order badges from the order counts, and the switches taken from a site configuration.
-import {
-  canManageGoods,
-  canManageOrders,
-  canWriteOff,
-  countOf,
-  staffRights,
-  textOf,
-  type MenuEntry,
-  type OrderCounts,
-  type UserInfo,
-} from '@/api/records'
+import { countOf, textOf } from '@/api/records/common'
+import { canManageGoods, canManageOrders, canWriteOff, staffRights, type MenuEntry, type UserInfo } from '@/api/records/user'
+import type { OrderCounts } from '@/api/records/order'
 import { routeUrl, type RouteUrl } from '@/app/pages'
 import { imUserSig } from '@/api/imUserSig'
 import type { ImPlugin, ImResult } from '@/platform/im/client'

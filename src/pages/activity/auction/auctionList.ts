@@ -3,7 +3,8 @@
 import { ref, shallowRef } from 'vue'
 import { getAuctionList } from '@/api/activity'
 import { storeCategory } from '@/api/store'
-import { listRowCurrentPrice, type AuctionListRow, type StoreCategory } from '@/api/records'
+import type { StoreCategory } from '@/api/records/goods'
+import { listRowCurrentPrice, type AuctionListRow } from '@/api/records/auction'
 
 export const LIST_LIMIT = 8
 

@@ -1,7 +1,7 @@
 // The rules every auction screen applies to a lot, with no DOM and the clock passed in: the site switch, the
 // clock state, the deposit gate, the stepper, the countdown texts, the mute wait and the room's bid lines.
 // Money is computed in whole cents and shown without trailing zeros.
-import { auctionLog, currentPrice, hasPaidDeposit, lotClockState, nextBid, toCents, fromCents, type AuctionInfo } from '@/api/records'
+import { auctionLog, currentPrice, hasPaidDeposit, lotClockState, nextBid, toCents, fromCents, type AuctionInfo } from '@/api/records/auction'
 import { parseTimeText } from '@/api/records/common'
 
 export const AUCTIONS_OFF_TEXT = '拍卖功能已关闭'

@@ -1,5 +1,5 @@
 // Lots as the server sends them, for the auction screens' tests.
-import type { AuctionBid, AuctionLotDetail } from '@/api/records'
+import type { AuctionBid, AuctionLotDetail } from '@/api/records/auction'
 
 const p = (n: number) => String(n).padStart(2, '0')
 /** A time text `offsetMs` from now, in local time as the server writes it. */

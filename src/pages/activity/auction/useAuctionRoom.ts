@@ -4,7 +4,7 @@
 // the merchant's identity.
 import { reactive, ref } from 'vue'
 import { getUserInfo } from '@/api/user'
-import type { UserInfo } from '@/api/records'
+import type { UserInfo } from '@/api/records/user'
 import { im as appIm, type ImArgs, type ImPlugin, type ImResult } from '@/platform/im'
 import { showToast } from '@/platform/ui'
 import { ChatEngine, REVOKE_REFUSED, SEND_FAILED, type ChatHistoryEntry, type ImMessage } from '@/pages/chat/chatEngine'

@@ -2,7 +2,8 @@
 // own id, the SKU window, and the purchase as a line of the activity's product_type, which the server prices.
 import { ref, type Ref } from 'vue'
 import { postCartAdd } from '@/api/store'
-import { idText, orderConfirmUrl, type ProductDetail } from '@/api/records'
+import { idText } from '@/api/records/common'
+import { orderConfirmUrl, type ProductDetail } from '@/api/records/goods'
 import { routeUrl } from '@/app/pages'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/page'
 import { errorText, showError, showToast } from '@/platform/ui'

@@ -1,7 +1,7 @@
 // The IM records the friend, group and address-book screens read, with the start-up they share: the own profile
 // from the community record of the session's user, then the IM login.
 import { userInfoApi } from '@/api/community'
-import type { CommunityProfile } from '@/api/records'
+import type { CommunityProfile } from '@/api/records/community'
 import type { ImCallback, ImPlugin, ImResult, ServerOperation } from '@/platform/im'
 import type { ImListenerOperation } from '@/platform/im/screen'
 import { useAppStore } from '@/store/app'

@@ -1,5 +1,5 @@
 // The search screen's keyword rules and its history, kept on the phone.
-import { idText } from '@/api/records'
+import { idText } from '@/api/records/common'
 import { globalData } from '@/app/globalData'
 import { routeUrl, type Route } from '@/app/pages'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'

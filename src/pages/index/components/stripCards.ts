@@ -1,20 +1,8 @@
 // What a card of the horizontal home strips shows and opens, for each strip that lays its cards out the same way.
-import {
-  POST_DETAIL_ROUTE,
-  assistImage,
-  assistJoinLabel,
-  assistPrice,
-  homeBidCountLabel,
-  idText,
-  listRowImage,
-  lotPageUrl,
-  moneyText,
-  seckillDetailUrl,
-  type AssistProduct,
-  type AuctionListRow,
-  type CommunityPost,
-  type SeckillProduct,
-} from '@/api/records'
+import { idText, moneyText } from '@/api/records/common'
+import { assistImage, assistJoinLabel, assistPrice, homeBidCountLabel, listRowImage, lotPageUrl, type AssistProduct, type AuctionListRow } from '@/api/records/auction'
+import { POST_DETAIL_ROUTE, type CommunityPost } from '@/api/records/community'
+import { seckillDetailUrl, type SeckillProduct } from '@/api/records/home'
 import { routeUrl, type RouteUrl } from '@/app/pages'
 import { navigateTo } from '@/platform/page'
 

@@ -1,5 +1,5 @@
 // The recognition screens' rules: the photo address they pass on, and the candidates kept from the reply.
-import { textOf } from '@/api/records'
+import { textOf } from '@/api/records/common'
 
 /** One candidate of the recognition reply; `baike_info` is `{}` when there is no encyclopedia entry. */
 export interface RecognitionResult {

@@ -2,7 +2,7 @@
 // platform id), the room group's comments and gifts, and the poll of members and online count.
 import { onBeforeUnmount, ref } from 'vue'
 import { getUserInfo } from '@/api/user'
-import type { UserInfo } from '@/api/records'
+import type { UserInfo } from '@/api/records/user'
 import type { LiveGift } from '@/api/live'
 import { im as appIm, type ImArgs, type ImPlugin, type ImResult } from '@/platform/im'
 import { useImSession } from '@/pages/chat/imSession'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountScreen, resetScreens, type ScreenHarness } from '@/testing/screen'
-import { videoShareInfo } from '@/api/records'
+import { videoShareInfo } from '@/api/records/community'
 import { parseUrl } from '@/platform/page'
 import Single from './video.vue'
 import { playableSrc } from './videoSrc'

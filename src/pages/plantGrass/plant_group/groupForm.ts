@@ -1,5 +1,5 @@
 // The circle editor's form: what it checks before a save and the fields a save sends.
-import type { CommunityGroup } from '@/api/records'
+import type { CommunityGroup } from '@/api/records/community'
 
 export const GROUP_TITLE_MAX = 20
 export const GROUP_TEXT_MAX = 200

@@ -1,6 +1,7 @@
 // Joining and leaving a circle from a card: the card changes only after the server agreed.
 import { joinGroup, unJoinGroup } from '@/api/community'
-import { countOf, type CommunityGroup } from '@/api/records'
+import { countOf } from '@/api/records/common'
+import type { CommunityGroup } from '@/api/records/community'
 import { showError, showToast } from '@/platform/ui'
 
 export async function joinCircle(g: CommunityGroup, isLogin: boolean): Promise<boolean> {

@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue'
 import { createPlantApi, orderAssociatePlantApi, plantDetailApi, updatePlantApi } from '@/api/community'
 import { uploadImage } from '@/api/apiClient'
-import type { CommunityPost, CommunityTopic, PostRelevance, TopicCategory } from '@/api/records'
+import type { CommunityPost, CommunityTopic, PostRelevance, TopicCategory } from '@/api/records/community'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { goodsId, type PickableGoods } from '@/components/associated/goods'
 

@@ -1,5 +1,5 @@
 // The topic page's rule: the first category that has topics is the one shown at opening.
-import type { CommunityTopic, TopicCategory } from '@/api/records'
+import type { CommunityTopic, TopicCategory } from '@/api/records/community'
 
 export function firstWithTopics(categories: TopicCategory[]): { index: number; topics: CommunityTopic[] } {
   const index = categories.findIndex((c) => Array.isArray(c?.children) && c.children.length > 0)

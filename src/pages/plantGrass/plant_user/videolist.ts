@@ -3,7 +3,8 @@
 // load-more asks for. Every request is anchored on the tapped video (the server's sides: server/video/anchored.ts).
 import { reactive } from 'vue'
 import { getFansVideo, getUserVideo } from '@/api/general'
-import { countOf, unwrapLikedVideo, type LikedVideoRow, type ShortVideo } from '@/api/records'
+import { countOf } from '@/api/records/common'
+import { unwrapLikedVideo, type LikedVideoRow, type ShortVideo } from '@/api/records/community'
 import { Feed, FeedEngine, PAGE_LIMIT, USER_PLAYER_BEHAVIOUR, type EngineHooks, type Players, type Timers } from '@/components/videoFeed/engine'
 import { USER_PLAYER_TIMING, type FeedItem } from '@/components/videoFeed/feedRows'
 

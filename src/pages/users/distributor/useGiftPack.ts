@@ -1,7 +1,8 @@
 // Buying a distributor gift pack: the pack's SKU window and the purchase of the chosen SKU, which goes through
 // the ordinary order confirmation. The server grants the distributor right when that order is paid.
 import { ref } from 'vue'
-import { cartAddRequest, goodsDetailUrl, idText, orderConfirmUrl, type ProductCard, type ProductDetail } from '@/api/records'
+import { idText } from '@/api/records/common'
+import { cartAddRequest, goodsDetailUrl, orderConfirmUrl, type ProductCard, type ProductDetail } from '@/api/records/goods'
 import { postCartAdd } from '@/api/store'
 import { navigateTo } from '@/platform/page'
 import { showError, showToast } from '@/platform/ui'

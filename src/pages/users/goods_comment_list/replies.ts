@@ -1,5 +1,5 @@
 // The review list's filters, by the `type` the server takes, and the count of the score summary each shows.
-import type { ProductReplyStat } from '@/api/records'
+import type { ProductReplyStat } from '@/api/records/order'
 
 export const REPLY_PAGE = 10
 

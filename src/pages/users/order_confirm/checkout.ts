@@ -1,7 +1,7 @@
 // The checkout's requests: what the preview and the order creation send, built from the shopper's choices,
 // and the checks made before an order is created.
-import { isSet } from '@/api/records'
-import type { CheckoutMerchantBlock, CheckoutPreview, CheckoutRequest, OrderCreateRequest, PayMethod } from '@/api/records'
+import { isSet } from '@/api/records/common'
+import type { CheckoutMerchantBlock, CheckoutPreview, CheckoutRequest, OrderCreateRequest, PayMethod } from '@/api/records/order'
 import { hasAddress, showsPresellAgreement, visiblePayMethods } from './confirm'
 
 export interface CheckoutChoices {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ADDRESS, block, checkoutLine, preview } from '@/testing/shopRecords'
-import type { CheckoutLine } from '@/api/records'
+import type { CheckoutLine } from '@/api/records/order'
 import {
   addressText,
   blockSubtotal,

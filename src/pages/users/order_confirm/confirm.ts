@@ -1,7 +1,7 @@
 // The checkout's display rules: which rows a merchant block shows, the unit price and subtotal of each pricing
 // kind, and the presell deposit and balance (the only amounts the phone computes, exact to the cent).
-import { isPositiveMoney, isSet, moneyText, textOf, type Flag, type Money } from '@/api/records'
-import type { CheckoutLine, CheckoutMerchantBlock, PayMethod, ProductPresellInfo, ShippingAddress } from '@/api/records'
+import { isPositiveMoney, isSet, moneyText, textOf, type Flag, type Money } from '@/api/records/common'
+import type { CheckoutLine, CheckoutMerchantBlock, PayMethod, ProductPresellInfo, ShippingAddress } from '@/api/records/order'
 
 /** 0 ordinary, 2 presell, 3 assist price, 4 activity price, 5 auction price. */
 export const ORDER_TYPE = { normal: 0, presell: 2, assist: 3, activity: 4, auction: 5 } as const

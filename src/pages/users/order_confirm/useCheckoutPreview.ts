@@ -3,7 +3,7 @@
 // server for a new preview; a refused change is undone.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { orderConfirm } from '@/api/order'
-import type { CheckoutMerchantBlock, CheckoutPreview, ShippingAddress } from '@/api/records'
+import type { CheckoutMerchantBlock, CheckoutPreview, ShippingAddress } from '@/api/records/order'
 import { showError } from '@/platform/ui'
 import { settleButton, visiblePayMethods, type ActivityIds } from './confirm'
 import { couponsOf, initialChoices, previewRequest, takesOf, type CheckoutChoices } from './checkout'

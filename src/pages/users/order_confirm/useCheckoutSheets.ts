@@ -2,7 +2,9 @@
 // and the explanations (invoice notes, presell terms), with what each changes in the preview's choices.
 import { computed, reactive, ref } from 'vue'
 import { getAgreementApi } from '@/api/user'
-import { textOf, type CheckoutCoupon, type CheckoutMerchantBlock, type Coupon } from '@/api/records'
+import { textOf } from '@/api/records/common'
+import type { Coupon } from '@/api/records/user'
+import type { CheckoutCoupon, CheckoutMerchantBlock } from '@/api/records/order'
 import { openExternalUrl } from '@/platform/external'
 import { Tips } from '@/utils/pageUtil'
 import type { DeliveryChoice } from '@/components/checkDelivery/index.vue'

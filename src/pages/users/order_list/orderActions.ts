@@ -1,7 +1,7 @@
 // The order actions shared by the order list and the order screens: each asks first where the step cannot be
 // undone, reports the server's text, and resolves whether the order changed.
 import { orderCancel, orderDel, orderPay, orderTake, presellOrderPay } from '@/api/order'
-import type { OrderDetail, PayMethod } from '@/api/records'
+import type { OrderDetail, PayMethod } from '@/api/records/order'
 import { navigateTo } from '@/platform/page'
 import { showError, showModal, showToast } from '@/platform/ui'
 import { payOrderWith, type OrderPayOutcome } from '@/utils/orderPay'

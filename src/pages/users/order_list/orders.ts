@@ -1,6 +1,7 @@
 // The order screens' rules: the list's state tabs, what a shopper may do with an order in each state, and the
 // screen an order opens.
-import { countOf, idText, textOf, type OrderCounts, type OrderDetail } from '@/api/records'
+import { countOf, idText, textOf } from '@/api/records/common'
+import type { OrderCounts, OrderDetail } from '@/api/records/order'
 import { routeUrl, type Route, type RouteUrl } from '@/app/pages'
 import { orderDetailUrl, unpaidOrderUrl } from '@/utils/orderPay'
 

@@ -1,7 +1,7 @@
 // The shopper's orders, ten a page, with more at the bottom of the screen; a failed page shows the server's text.
 import { getOrderList } from '@/api/order'
 import { createPager } from '@/api/pager'
-import type { OrderDetail } from '@/api/records'
+import type { OrderDetail } from '@/api/records/order'
 import { onReachBottom } from '@/platform/page'
 import { showError } from '@/platform/ui'
 

@@ -1,6 +1,7 @@
 // After-sales rules the screens share: the amount check, what a refund's state shows, the pictures of an item,
 // the way to the merchant, and the addresses of the refund screens.
-import { idText, textOf, type RefundCartInfo, type RefundOrder, type RefundPick } from '@/api/records'
+import { idText, textOf } from '@/api/records/common'
+import type { RefundCartInfo, RefundOrder, RefundPick } from '@/api/records/aftersales'
 import { routeUrl, type RouteUrl } from '@/app/pages'
 
 export const MAX_PROOF_PICS = 3

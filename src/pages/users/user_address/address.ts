@@ -1,5 +1,6 @@
 // The address form's rules: the fields checked in the order the form shows them, as the server checks them too.
-import { isOn, textOf, type AddressForm, type ShippingAddress } from '@/api/records'
+import { isOn, textOf } from '@/api/records/common'
+import type { AddressForm, ShippingAddress } from '@/api/records/order'
 
 export const PHONE_PATTERN = /^1(3|4|5|7|8|9|6)\d{9}$/i
 

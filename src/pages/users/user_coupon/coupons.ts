@@ -1,6 +1,6 @@
 // My coupons: the tabs (one per state the server files a held coupon under), each card's kind label and its
 // validity as days.
-import type { Coupon } from '@/api/records'
+import type { Coupon } from '@/api/records/user'
 
 export interface CouponTab {
   title: string

@@ -1,6 +1,7 @@
 // Invoice titles: the form's checks in the order it shows its fields (the server checks the same), and the
 // texts a title is shown with.
-import { textOf, type UserReceipt, type UserReceiptForm } from '@/api/records'
+import { textOf } from '@/api/records/common'
+import type { UserReceipt, UserReceiptForm } from '@/api/records/aftersales'
 
 export const TEXT_TITLE = '请填写发票抬头'
 export const TEXT_DUTY = '请填写正确的税号'

@@ -1,7 +1,7 @@
 // The recharge form's rules: the typed amount's checks in the order the screen shows them, and the request the
 // chosen preset or typed amount makes. The server prices and refuses on its own; these only spare a round trip.
 import { isMoney } from '@/utils/validate'
-import { topUpRequest, type RechargeRequest } from '@/api/records'
+import { topUpRequest, type RechargeRequest } from '@/api/records/user'
 
 // The system's own wording, doubled word included.
 export const TEXT_ZERO = '充值金额金额不能为0！'

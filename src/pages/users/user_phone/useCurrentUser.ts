@@ -2,7 +2,7 @@
 // (a visitor is sent to the login screen first).
 import { computed } from 'vue'
 import { getUserInfo } from '@/api/user'
-import type { UserInfo } from '@/api/records'
+import type { UserInfo } from '@/api/records/user'
 import { onLoad, onShow } from '@/platform/page'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/store/loginGate'
