@@ -1,9 +1,10 @@
 import type { Plugin } from 'vite'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 // Components imported from 'vant' by name (in scripts, or through its function APIs) need their
-// styles too; the template resolver only sees <van-*> tags. Add the style import of every name.
+// styles too; the template resolver only sees <van-*> tags. Add the style import of every name, and import
+// each name from its own folder (see `vantDeepImports`).
 const FUNCTION_STYLES: Record<string, string> = {
   showToast: 'toast',
   showLoadingToast: 'toast',
@@ -37,7 +38,48 @@ export function vantStyleImports(code: string, hasStyle: (dir: string) => boolea
   return [...dirs].map((d) => `import 'vant/es/${d}/style/index';`)
 }
 
+const EXPORT_LIST = /export\s*\{([^}]*)\}/g
+
+/** Each name Vant's index exports → the folder under vant/es whose own index exports it. */
+export function vantExportFolders(esDir: string): Map<string, string> {
+  const out = new Map<string, string>()
+  for (const dir of readdirSync(esDir)) {
+    const index = join(esDir, dir, 'index.mjs')
+    if (!existsSync(index)) continue
+    for (const m of readFileSync(index, 'utf8').matchAll(EXPORT_LIST)) {
+      for (const part of m[1].split(',')) {
+        const name = part.trim().split(/\s+as\s+/).at(-1)
+        if (name && name !== 'default' && !out.has(name)) out.set(name, dir)
+      }
+    }
+  }
+  return out
+}
+
+/**
+ * Names imported from 'vant' are imported from their own folders instead. Vant's index names every
+ * component, and the build's chunking follows a module's imports as written: through the index, any chunk that
+ * imports one Vant name would be taken as needing all of them. Left as it was when a name has no known folder.
+ */
+export function vantDeepImports(code: string, folderOf: (name: string) => string | undefined): string {
+  return code.replace(VANT_IMPORT, (whole, list: string) => {
+    const byDir = new Map<string, string[]>()
+    for (const part of list.split(',')) {
+      const spec = part.trim()
+      if (!spec) continue
+      if (/^type\s/.test(spec)) continue
+      const dir = folderOf(spec.split(/\s+as\s+/)[0])
+      if (!dir) return whole
+      byDir.set(dir, [...(byDir.get(dir) ?? []), spec])
+    }
+    if (!byDir.size) return whole
+    return [...byDir].map(([dir, specs]) => `import { ${specs.join(', ')} } from 'vant/es/${dir}/index.mjs'`).join(';')
+  })
+}
+
 export function vantStylesPlugin(root = process.cwd()): Plugin {
+  let folders: Map<string, string> | null = null
+  const folderOf = (name: string) => (folders ??= vantExportFolders(join(root, 'node_modules/vant/es'))).get(name)
   const known = new Map<string, boolean>()
   const hasStyle = (dir: string) => {
     if (!known.has(dir)) known.set(dir, existsSync(join(root, 'node_modules/vant/es', dir, 'style/index.mjs')))
@@ -51,8 +93,9 @@ export function vantStylesPlugin(root = process.cwd()): Plugin {
     transform(code, id) {
       if (!id.includes('/src/') || id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
       const imports = vantStyleImports(code, hasStyle)
-      if (!imports.length) return null
-      return { code: imports.join('\n') + '\n' + code, map: null }
+      const deep = vantDeepImports(code, folderOf)
+      if (!imports.length && deep === code) return null
+      return { code: imports.join('\n') + (imports.length ? '\n' : '') + deep, map: null }
     },
   }
 }
