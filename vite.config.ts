@@ -8,8 +8,14 @@ import { vantStylesPlugin } from './scripts/vant-styles'
 import { precompressPlugin } from './scripts/precompress'
 import { vantIconFontPlugin } from './scripts/vant-icon-font'
 import { siteImagesPlugin } from './scripts/site-images'
-import { routePreloadPlugin, screenDeps } from './scripts/route-preload'
-import { ENTRY_ROUTE } from './src/app/pages'
+import { routePreloadPlugin } from './scripts/route-preload'
+import { landingChunks } from './scripts/landing-chunks'
+import { ENTRY_ROUTE, type RoutePath } from './src/app/pages'
+import { screenFileOfRoute } from './src/app/renamedScreens'
+
+// The screens a visitor most often opens first: the home tab, a shared goods link, the cart and the search.
+const LANDING_ROUTES: RoutePath[] = [ENTRY_ROUTE, 'pages/goods_details/index', 'pages/order_addcart/order_addcart', 'pages/columnGoods/goods_search/index']
+const screenModule = (route: string) => fileURLToPath(new URL(`./src/${screenFileOfRoute(route)}.vue`, import.meta.url))
 
 export default defineConfig({
   base: './',
@@ -17,7 +23,13 @@ export default defineConfig({
   plugins: [vantIconFontPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), vantStylesPlugin(), routePreloadPlugin(ENTRY_ROUTE), precompressPlugin(), siteImagesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true, modulePreload: { polyfill: false, resolveDependencies: screenDeps() } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: landingChunks(LANDING_ROUTES.map(screenModule)) } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
     projects: [

@@ -1,6 +1,6 @@
 import type { OutputBundle } from 'rollup'
 import { describe, expect, it } from 'vitest'
-import { PRELOAD_GLOBAL, preloadScript, routePreloads, screenDeps } from './route-preload'
+import { dropEntryLists, PRELOAD_GLOBAL, preloadScript, routePreloads } from './route-preload'
 
 const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] }) => ({
   type: 'chunk' as const,
@@ -80,12 +80,31 @@ describe('route preloads', () => {
     expect(ready).toBe(true)
   })
 
-  it('gives the build’s own loader nothing for the entry’s lazy imports, and other lazy parts their lists', () => {
-    const deps = screenDeps()
-    // before the page's own call nothing is known: every list is kept
-    expect(deps('assets/home.js', ['assets/a.css'], { hostId: 'assets/entry.js', hostType: 'js' })).toEqual(['assets/a.css'])
-    expect(deps('assets/entry.js', ['assets/vendor.js'], { hostId: 'index.html', hostType: 'html' })).toEqual(['assets/vendor.js'])
-    expect(deps('assets/home.js', ['assets/a.js', 'assets/a.css'], { hostId: 'assets/entry.js', hostType: 'js' })).toEqual([])
-    expect(deps('assets/purify.js', ['assets/p.css'], { hostId: 'assets/goods.js', hostType: 'js' })).toEqual(['assets/p.css'])
+  describe('the lists of the build’s own loader', () => {
+    const LISTS = 'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./home.js","./strip.css"])))=>i.map(i=>d[i]);\n'
+    const built = (dynamicImports: string[], o: { map?: boolean; lists?: boolean } = {}) => {
+      const b = structuredClone(bundle) as unknown as Record<string, { code?: string; dynamicImports?: string[]; map?: unknown }>
+      b['entry.js'].code = (o.lists === false ? '' : LISTS) + 'const a={"../pages/index/index.vue":()=>g(()=>import("./home.js"),__vite__mapDeps([0,1]),import.meta.url)};'
+      b['entry.js'].dynamicImports = dynamicImports
+      if (o.map) b['entry.js'].map = {}
+      // the goods screen's own lazy library keeps its list
+      b['goods.js'].code = LISTS + 'import("./purify.js",__vite__mapDeps([1]))'
+      b['goods.js'].dynamicImports = ['assets/purify.js']
+      dropEntryLists(b as unknown as OutputBundle, '/app')
+      return { entry: b['entry.js'].code!, goods: b['goods.js'].code! }
+    }
+
+    it('go from the entry when each of its lazy imports is a screen: the page’s map is the one list', () => {
+      const { entry, goods } = built(['assets/home.js', 'assets/goods.js'])
+      expect(entry).toBe('const a={"../pages/index/index.vue":()=>g(()=>import("./home.js"),[],import.meta.url)};')
+      expect(goods).toContain('__vite__mapDeps([1])')
+    })
+
+    it.each([
+      ['a lazy import that is not a screen', ['assets/home.js', 'assets/purify.js'], {}],
+      ['a build with source maps', ['assets/home.js'], { map: true }],
+    ])('stay with %s', (_what, imports, o) => {
+      expect(built(imports, o).entry).toContain('__vite__mapDeps([0,1])')
+    })
   })
 })

@@ -69,7 +69,7 @@ export function routePreloads(bundle: OutputBundle, root: string): RoutePreloads
  * module preload for each script and the style sheet link of each sheet of that screen. Absolute addresses and the
  * loader's own CORS mode, so that the build's loader finds the links and the browser reuses what they fetched.
  * The function stays on the page as `PRELOAD_GLOBAL` for the screens opened later, and resolves once the screen's
- * style sheets are in: the build's own loader is given nothing for the screens (`screenDeps`), so this
+ * style sheets are in: the build's own loader is given nothing for the screens (`dropEntryLists`), so this
  * map is the one list of a screen's chunks and sheets, and the route table carries no copy of it.
  */
 export function preloadScript(p: RoutePreloads, entry: string): string {
@@ -84,17 +84,25 @@ export function preloadScript(p: RoutePreloads, entry: string): string {
   )
 }
 
+const MAP_DEPS = /^const __vite__mapDeps=[^\n]*\n/
+const MAP_DEPS_CALL = /__vite__mapDeps\(\[[\d,]*\]\)/g
+
 /**
- * For the build's own loader. Every lazy import of the entry chunk is a screen of the route table (the test of
- * this file checks the build): the page's map starts those screens' chunks and sheets (see `loadScreen`), so the
- * entry carries no second list of them. Other lazy parts keep their own lists. The entry is the chunk the page
- * itself loads, told by the first call (the page's own); until then every list is kept.
+ * The build's loader lists, for each lazy import of the entry, the chunks and style sheets to fetch with it: for
+ * the screens, a second copy of what the page's map says, some 10 KB compressed in the entry. When every lazy
+ * import of the entry is a screen, the lists go and the loader is given none; otherwise the chunk is left as
+ * built. A build with source maps is left alone too, as the maps would no longer match.
  */
-export function screenDeps() {
-  let entry = ''
-  return (file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] => {
-    if (ctx.hostType === 'html') entry = file
-    return ctx.hostType === 'js' && entry && ctx.hostId === entry ? [] : deps
+export function dropEntryLists(bundle: OutputBundle, root: string): void {
+  const byFile = new Map<string, OutputChunk>()
+  for (const o of Object.values(bundle)) if (isChunk(o)) byFile.set(o.fileName, o)
+  const isScreen = (file: string) => {
+    const c = byFile.get(file)
+    return !!c?.facadeModuleId && /^src\/pages\/.+\.vue$/.test(relative(root, c.facadeModuleId).split('\\').join('/'))
+  }
+  for (const c of byFile.values()) {
+    if (!c.isEntry || c.map || !MAP_DEPS.test(c.code) || !c.dynamicImports.every(isScreen)) continue
+    c.code = c.code.replace(MAP_DEPS, '').replace(MAP_DEPS_CALL, '[]')
   }
 }
 
@@ -105,6 +113,13 @@ export function routePreloadPlugin(entry: string): Plugin {
     apply: 'build',
     configResolved(config) {
       root = config.root
+    },
+    // after the build's loader has written its lists into the chunks
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        dropEntryLists(bundle, root)
+      },
     },
     transformIndexHtml: {
       order: 'post',

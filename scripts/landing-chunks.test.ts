@@ -1,0 +1,59 @@
+import type { ManualChunkMeta, ModuleInfo } from 'rollup'
+import { describe, expect, it } from 'vitest'
+import { ENTRY_CHUNK, landingChunks, partsChunkName } from './landing-chunks'
+
+const HOME = '/app/src/pages/index/index.vue'
+const GOODS = '/app/src/pages/goods_details/index.vue'
+const OTHER = '/app/src/pages/users/user_coupon/index.vue'
+
+/** A module graph: each module and what it imports statically; `index.html` is the build's entry. */
+const graph: Record<string, string[]> = {
+  '/app/index.html': ['/app/src/main.ts'],
+  '/app/src/main.ts': ['vue', '/app/src/app/screens.ts'],
+  '/app/src/app/screens.ts': [],
+  vue: [],
+  [HOME]: ['vue', '/app/src/pages/index/HomeStrip.vue', '/app/src/components/picture.vue', '/app/src/api/goods.ts'],
+  '/app/src/pages/index/HomeStrip.vue': ['/app/src/components/countDown.vue'],
+  '/app/src/components/countDown.vue': ['vue'],
+  '/app/src/components/picture.vue': [],
+  '/app/src/api/goods.ts': ['/app/src/main.ts'],
+  [GOODS]: ['/app/src/components/picture.vue', '/app/src/pages/goods_details/GoodsFooter.vue'],
+  '/app/src/pages/goods_details/GoodsFooter.vue': [],
+  [OTHER]: ['/app/src/components/coupon.vue', '/app/src/components/countDown.vue'],
+  '/app/src/components/coupon.vue': [],
+}
+
+const meta: ManualChunkMeta = {
+  getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
+  getModuleInfo: (id) => (id in graph ? ({ id, isEntry: id === '/app/index.html', importedIds: graph[id] } as unknown as ModuleInfo) : null),
+}
+
+describe('landing chunks', () => {
+  const chunkOf = landingChunks([HOME, GOODS])
+  const table = Object.fromEntries(Object.keys(graph).map((id) => [id, chunkOf(id, meta) ?? null]))
+
+  it('keeps the entry’s modules in the entry, even where a screen imports them', () => {
+    for (const id of ['/app/index.html', '/app/src/main.ts', '/app/src/app/screens.ts', 'vue']) expect(table[id]).toBe(ENTRY_CHUNK)
+  })
+
+  it('puts each landing screen’s parts with the parts of the same landing screens, deep imports included', () => {
+    expect(table['/app/src/pages/index/HomeStrip.vue']).toBe('index-parts')
+    // used by the home tab and a screen that does not land: it stays with the home tab's own
+    expect(table['/app/src/components/countDown.vue']).toBe('index-parts')
+    expect(table['/app/src/api/goods.ts']).toBe('index-parts')
+    expect(table['/app/src/components/picture.vue']).toBe('index+goods_details-parts')
+    expect(table['/app/src/pages/goods_details/GoodsFooter.vue']).toBe('goods_details-parts')
+  })
+
+  it('leaves the screens themselves and what only other screens use to the splitter', () => {
+    for (const id of [HOME, GOODS, OTHER, '/app/src/components/coupon.vue']) expect(table[id]).toBeNull()
+  })
+
+  it.each([
+    ['/app/src/pages/index/index.vue', 'index-parts'],
+    ['/app/src/pages/order_addcart/order_addcart.vue', 'order_addcart-parts'],
+    ['C:\\app\\src\\pages\\columnGoods\\goods_search\\index.vue', 'goods_search-parts'],
+  ])('names the parts of %s %s', (file, name) => {
+    expect(partsChunkName(file)).toBe(name)
+  })
+})
