@@ -33,6 +33,12 @@ const Host = defineComponent({
     ]),
 })
 
+/** The blocks are measured in the frame after the draw. */
+async function drawn() {
+  await flushPromises()
+  await new Promise<void>((done) => requestAnimationFrame(() => done()))
+}
+
 const blocks = (w: ReturnType<typeof mount>) =>
   w.findAll('[data-test="skeleton-cover-block"]').map((b) => ({ style: b.attributes('style'), round: b.classes().includes('is-round') }))
 
@@ -45,7 +51,7 @@ describe('loading skeleton', () => {
 
   it('lays grey blocks over the marked elements, round ones for "-radius"', async () => {
     const wrapper = mount(Host)
-    await flushPromises()
+    await drawn()
     expect(blocks(wrapper)).toEqual([
       { style: expect.stringContaining('top: 100px; left: 20px; width: 300px; height: 30px'), round: false },
       { style: expect.stringContaining('top: 200px; left: 20px; width: 60px; height: 60px'), round: true },
@@ -55,20 +61,20 @@ describe('loading skeleton', () => {
 
   it('measures again when the host raises isNodes', async () => {
     const wrapper = mount(Host)
-    await flushPromises()
+    await drawn()
     withMore.value = true
-    await flushPromises()
+    await drawn()
     expect(blocks(wrapper)).toHaveLength(2)
     nodes.value = 1
-    await flushPromises()
+    await drawn()
     expect(blocks(wrapper)).toHaveLength(3)
   })
 
   it('uncovers the screen when the host clears show', async () => {
     const wrapper = mount(Host)
-    await flushPromises()
+    await drawn()
     show.value = false
-    await flushPromises()
+    await drawn()
     expect(wrapper.find('[data-test="skeleton-cover"]').exists()).toBe(false)
     expect(wrapper.text()).toBe('标题')
   })
