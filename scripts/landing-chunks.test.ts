@@ -4,6 +4,7 @@ import { ENTRY_CHUNK, landingChunks, partsChunkName } from './landing-chunks'
 
 const HOME = '/app/src/pages/index/index.vue'
 const GOODS = '/app/src/pages/goods_details/index.vue'
+const CART = '/app/src/pages/order_addcart/order_addcart.vue'
 const OTHER = '/app/src/pages/users/user_coupon/index.vue'
 
 /** A module graph: each module and what it imports statically; `index.html` is the build's entry. */
@@ -12,12 +13,15 @@ const graph: Record<string, string[]> = {
   '/app/src/main.ts': ['vue', '/app/src/app/screens.ts'],
   '/app/src/app/screens.ts': [],
   vue: [],
-  [HOME]: ['vue', '/app/src/pages/index/HomeStrip.vue', '/app/src/components/picture.vue', '/app/src/api/goods.ts'],
+  [HOME]: ['vue', '/app/src/pages/index/HomeStrip.vue', '/app/src/components/picture.vue', '/app/src/api/goods.ts', '/app/src/utils/price.ts'],
   '/app/src/pages/index/HomeStrip.vue': ['/app/src/components/countDown.vue'],
   '/app/src/components/countDown.vue': ['vue'],
   '/app/src/components/picture.vue': [],
   '/app/src/api/goods.ts': ['/app/src/main.ts'],
-  [GOODS]: ['/app/src/components/picture.vue', '/app/src/pages/goods_details/GoodsFooter.vue'],
+  [GOODS]: ['/app/src/components/picture.vue', '/app/src/pages/goods_details/GoodsFooter.vue', '/app/src/utils/price.ts', '/app/src/components/stepper.vue'],
+  '/app/src/utils/price.ts': [],
+  [CART]: ['/app/src/utils/price.ts', '/app/src/components/stepper.vue'],
+  '/app/src/components/stepper.vue': [],
   '/app/src/pages/goods_details/GoodsFooter.vue': [],
   [OTHER]: ['/app/src/components/coupon.vue', '/app/src/components/countDown.vue'],
   '/app/src/components/coupon.vue': [],
@@ -29,7 +33,7 @@ const meta: ManualChunkMeta = {
 }
 
 describe('landing chunks', () => {
-  const chunkOf = landingChunks([HOME, GOODS])
+  const chunkOf = landingChunks([HOME, GOODS, CART])
   const table = Object.fromEntries(Object.keys(graph).map((id) => [id, chunkOf(id, meta) ?? null]))
 
   it('keeps the entry’s modules in the entry, even where a screen imports them', () => {
@@ -41,12 +45,15 @@ describe('landing chunks', () => {
     // used by the home tab and a screen that does not land: it stays with the home tab's own
     expect(table['/app/src/components/countDown.vue']).toBe('index-parts')
     expect(table['/app/src/api/goods.ts']).toBe('index-parts')
+    // used by every landing screen: loaded with each of them anyway
+    expect(table['/app/src/utils/price.ts']).toBe(ENTRY_CHUNK)
     expect(table['/app/src/components/picture.vue']).toBe('index+goods_details-parts')
     expect(table['/app/src/pages/goods_details/GoodsFooter.vue']).toBe('goods_details-parts')
+    expect(table['/app/src/components/stepper.vue']).toBe('goods_details+order_addcart-parts')
   })
 
   it('leaves the screens themselves and what only other screens use to the splitter', () => {
-    for (const id of [HOME, GOODS, OTHER, '/app/src/components/coupon.vue']) expect(table[id]).toBeNull()
+    for (const id of [HOME, GOODS, CART, OTHER, '/app/src/components/coupon.vue']) expect(table[id]).toBeNull()
   })
 
   it.each([

@@ -37,7 +37,7 @@ function staticClosure(start: string, meta: ManualChunkMeta): Set<string> {
  * `screenIds` are the landing screens' files. A module outside the entry goes in the chunk of the set of landing
  * screens that use it: each landing screen loads only parts it uses, in as many files as there are such sets
  * (screens elsewhere are not counted, so a part the home tab shares with forty other screens still sits with the
- * home tab's own).
+ * home tab's own). A module every landing screen uses goes in the entry.
  */
 export function landingChunks(screenIds: string[]): GetManualChunk {
   let owner: Map<string, string> | null = null
@@ -55,7 +55,8 @@ export function landingChunks(screenIds: string[]): GetManualChunk {
           users.set(m, [...(users.get(m) ?? []), partsChunkName(screen).replace(/-parts$/, '')])
         }
       }
-      for (const [m, names] of users) owner.set(m, `${names.join('+')}-parts`)
+      // what every landing screen uses is loaded with each of them anyway: one file fewer in the entry
+      for (const [m, names] of users) owner.set(m, names.length === screenIds.length ? ENTRY_CHUNK : `${names.join('+')}-parts`)
     }
     return owner.get(id)
   }
