@@ -124,7 +124,16 @@ async function open(query: string) {
   wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
   rt.start('#/' + ROUTE + '?' + query)
   await settle()
+  await pictureLoaded()
   return screen()
+}
+
+/** The browser brings the gallery's first picture (happy-dom loads none): the sheets and the description follow. */
+async function pictureLoaded() {
+  const pic = screen().find('[data-test="goods-swiper-pic"]')
+  if (!pic.exists()) return
+  await pic.trigger('load')
+  await settle()
 }
 
 /** the goods detail frame */
@@ -292,7 +301,7 @@ describe('layout while the replies arrive', () => {
   it.each([
     ['answers', [{ coupon_id: 11, coupon_title: '新人券', coupon_price: '10.00', use_min_price: '99.00' }], 1],
     ['fails', new Refusal('服务器繁忙', 500), 0],
-  ])('draws the rows under the summary with the record, the option rows once the coupon call %s', async (_, coupons, couponRows) => {
+  ])('draws the rows under the summary with the record, the description with its first picture, the option rows once the coupon call %s', async (_, coupons, couponRows) => {
     const detail = held(fullRecord)
     const coupon = held(coupons)
     server.routes['store/product/detail/8'] = detail.reply
@@ -309,13 +318,54 @@ describe('layout while the replies arrive', () => {
     await settle()
     expect(s.find('[data-test="summary-title"]').text()).toBe('旗舰店布偶猫幼猫')
     expect(s.find('.goods-summary__perks.is-pending').exists()).toBe(false)
-    expect(s.find('.goods-description').exists()).toBe(true)
     expect(s.find('[data-test="combos-title"]').exists()).toBe(true)
     expect(s.find('.goods-options').exists()).toBe(false)
+    // the description waits for the gallery's first picture
+    expect(s.find('.goods-description').exists()).toBe(false)
+    await pictureLoaded()
+    expect(s.find('.goods-description').exists()).toBe(true)
     coupon.release()
     await settle()
     expect(s.find('[data-test="options-sku"]').text()).toBe('已选择：红色,M')
     expect(s.findAll('[data-test="options-coupon"]')).toHaveLength(couponRows)
+  })
+})
+
+describe('what waits for the gallery’s first picture', () => {
+  async function openWithoutPicture(query: string) {
+    rt = createRuntime({ findPage, entry: ENTRY_ROUTE, history: memoryHistory(), loadScreen: async (p) => (p === ROUTE ? GoodsDetail : Probe) })
+    setRuntime(rt)
+    wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
+    rt.start('#/' + ROUTE + '?' + query)
+    await settle()
+    return screen()
+  }
+
+  it('opens the SKU window on a tap before the picture came', async () => {
+    const s = await openWithoutPicture('id=8')
+    expect(s.find('.goods-description').exists()).toBe(false)
+    await s.find('[data-test="options-sku"]').trigger('click')
+    await settle()
+    expect(screen().findAll('.product-window__value').map((b) => b.text())).toContain('红色')
+  })
+
+  it('shows the description at once for a product with no gallery', async () => {
+    serve(sparseRecord)
+    const s = await openWithoutPicture('id=8')
+    expect(s.find('.goods-description').exists()).toBe(true)
+  })
+
+  it('shows the description a few seconds after the record when the picture never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      const s = await openWithoutPicture('id=8')
+      expect(s.find('.goods-description').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle()
+      expect(s.find('.goods-description').text()).toContain('性格温顺亲人不挑食')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
