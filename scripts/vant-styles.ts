@@ -65,15 +65,14 @@ export function vantDeepImports(code: string, folderOf: (name: string) => string
   return code.replace(VANT_IMPORT, (whole, list: string) => {
     const byDir = new Map<string, string[]>()
     for (const part of list.split(',')) {
-      const spec = part.trim()
-      if (!spec) continue
-      if (/^type\s/.test(spec)) continue
-      const dir = folderOf(spec.split(/\s+as\s+/)[0])
+      const named = part.trim()
+      if (!named || /^type\s/.test(named)) continue
+      const dir = folderOf(named.split(/\s+as\s+/)[0])
       if (!dir) return whole
-      byDir.set(dir, [...(byDir.get(dir) ?? []), spec])
+      byDir.set(dir, [...(byDir.get(dir) ?? []), named])
     }
     if (!byDir.size) return whole
-    return [...byDir].map(([dir, specs]) => `import { ${specs.join(', ')} } from 'vant/es/${dir}/index.mjs'`).join(';')
+    return [...byDir].map(([dir, names]) => `import { ${names.join(', ')} } from 'vant/es/${dir}/index.mjs'`).join(';')
   })
 }
 

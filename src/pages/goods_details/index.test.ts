@@ -118,13 +118,14 @@ async function settle() {
   }
 }
 
-async function open(query: string) {
+/** Opens the screen; unless told otherwise, its gallery's first picture then comes in. */
+async function open(query: string, o: { picture?: boolean } = {}) {
   rt = createRuntime({ findPage, entry: ENTRY_ROUTE, history: memoryHistory(), loadScreen: async (p) => (p === ROUTE ? GoodsDetail : Probe) })
   setRuntime(rt)
   wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
   rt.start('#/' + ROUTE + '?' + query)
   await settle()
-  await pictureLoaded()
+  if (o.picture !== false) await pictureLoaded()
   return screen()
 }
 
@@ -332,14 +333,7 @@ describe('layout while the replies arrive', () => {
 })
 
 describe('what waits for the gallery’s first picture', () => {
-  async function openWithoutPicture(query: string) {
-    rt = createRuntime({ findPage, entry: ENTRY_ROUTE, history: memoryHistory(), loadScreen: async (p) => (p === ROUTE ? GoodsDetail : Probe) })
-    setRuntime(rt)
-    wrapper = mount(PageHost, { props: { runtime: rt }, attachTo: document.body })
-    rt.start('#/' + ROUTE + '?' + query)
-    await settle()
-    return screen()
-  }
+  const openWithoutPicture = (query: string) => open(query, { picture: false })
 
   it('opens the SKU window on a tap before the picture came', async () => {
     const s = await openWithoutPicture('id=8')
