@@ -27,10 +27,11 @@ const graph: Record<string, string[]> = {
   '/app/src/components/coupon.vue': [],
 }
 
-const meta: ManualChunkMeta = {
-  getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
-  getModuleInfo: (id) => (id in graph ? ({ id, isEntry: id === '/app/index.html', importedIds: graph[id] } as unknown as ModuleInfo) : null),
-}
+const metaOf = (g: Record<string, string[]>): ManualChunkMeta => ({
+  getModuleIds: () => Object.keys(g)[Symbol.iterator](),
+  getModuleInfo: (id) => (id in g ? ({ id, isEntry: id === '/app/index.html', importedIds: g[id] } as unknown as ModuleInfo) : null),
+})
+const meta = metaOf(graph)
 
 describe('landing chunks', () => {
   const chunkOf = landingChunks([HOME, GOODS, CART])
@@ -54,6 +55,12 @@ describe('landing chunks', () => {
 
   it('leaves the screens themselves and what only other screens use to the splitter', () => {
     for (const id of [HOME, GOODS, CART, OTHER, '/app/src/components/coupon.vue']) expect(table[id]).toBeNull()
+  })
+
+  it('works each build out afresh', () => {
+    const later = metaOf({ ...graph, [HOME]: [...graph[HOME], '/app/src/components/banner.vue'], '/app/src/components/banner.vue': [] })
+    expect(chunkOf('/app/src/components/banner.vue', later)).toBe('index-parts')
+    expect(chunkOf('/app/src/components/banner.vue', meta)).toBeUndefined()
   })
 
   it.each([

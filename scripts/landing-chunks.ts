@@ -40,9 +40,12 @@ function staticClosure(start: string, meta: ManualChunkMeta): Set<string> {
  * home tab's own). A module every landing screen uses goes in the entry.
  */
 export function landingChunks(screenIds: string[]): GetManualChunk {
-  let owner: Map<string, string> | null = null
+  // worked out once per build: the splitter hands every module of one build the same `meta`
+  let owner = new Map<string, string>()
+  let ownerOf: ManualChunkMeta | null = null
   return (id, meta) => {
-    if (!owner) {
+    if (meta !== ownerOf) {
+      ownerOf = meta
       owner = new Map()
       // the build's entries (the page itself), not a module named here: the page's module is the chunk's own
       for (const entry of meta.getModuleIds()) {
@@ -55,7 +58,7 @@ export function landingChunks(screenIds: string[]): GetManualChunk {
           users.set(m, [...(users.get(m) ?? []), partsChunkName(screen).replace(/-parts$/, '')])
         }
       }
-      // what every landing screen uses is loaded with each of them anyway: one file fewer in the entry
+      // what every landing screen uses is loaded with each of them anyway: in the entry, one file fewer for each
       for (const [m, names] of users) owner.set(m, names.length === screenIds.length ? ENTRY_CHUNK : `${names.join('+')}-parts`)
     }
     return owner.get(id)
