@@ -62,3 +62,9 @@ export function resetGlobalData(): void {
   for (const key of Object.keys(globalData)) delete (globalData as unknown as Record<string, unknown>)[key]
   Object.assign(globalData, defaultGlobalData())
 }
+
+/** The status bar's height as a CSS length for a screen's own navigation bar: the launch keeps it as "24px". */
+export function statusBarCss(): string {
+  const h = globalData.statusBarHeight
+  return typeof h === 'number' ? h + 'px' : typeof h === 'string' && h ? h : '0px'
+}
