@@ -23,10 +23,22 @@ export interface RoutePreloads {
 const isChunk = (o: OutputBundle[string]): o is OutputChunk => o.type === 'chunk'
 const cssOf = (c: OutputChunk): string[] => [...((c as OutputChunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])]
 
-/** For each screen chunk (a `.vue` file under src/pages/), the files its first draw needs beyond the entry's. */
-export function routePreloads(bundle: OutputBundle, root: string): RoutePreloads {
+function chunksByFile(bundle: OutputBundle): Map<string, OutputChunk> {
   const byFile = new Map<string, OutputChunk>()
   for (const o of Object.values(bundle)) if (isChunk(o)) byFile.set(o.fileName, o)
+  return byFile
+}
+
+/** The screen file a chunk stands for ("pages/index/index"), or null for a chunk that is no screen. */
+function screenFileOf(c: OutputChunk | undefined, root: string): string | null {
+  if (!c?.facadeModuleId) return null
+  const m = /^src\/(pages\/.+)\.vue$/.exec(relative(root, c.facadeModuleId).split('\\').join('/'))
+  return m ? m[1] : null
+}
+
+/** For each screen chunk (a `.vue` file under src/pages/), the files its first draw needs beyond the entry's. */
+export function routePreloads(bundle: OutputBundle, root: string): RoutePreloads {
+  const byFile = chunksByFile(bundle)
   const closure = (start: OutputChunk): Set<string> => {
     const out = new Set<string>()
     const walk = (c: OutputChunk) => {
@@ -48,12 +60,10 @@ export function routePreloads(bundle: OutputBundle, root: string): RoutePreloads
   const index = new Map<string, number>()
   const routes: Record<string, number[]> = {}
   for (const c of byFile.values()) {
-    if (!c.isDynamicEntry || !c.facadeModuleId) continue
-    const src = relative(root, c.facadeModuleId).split('\\').join('/')
-    const m = /^src\/(pages\/.+)\.vue$/.exec(src)
-    if (!m) continue
+    const screen = c.isDynamicEntry ? screenFileOf(c, root) : null
+    if (!screen) continue
     const needed = [...closure(c)].filter((f) => !entryFiles.has(f))
-    routes[routeOfScreenFile(m[1])] = needed.map((f) => {
+    routes[routeOfScreenFile(screen)] = needed.map((f) => {
       if (!index.has(f)) {
         index.set(f, files.length)
         files.push(f)
@@ -94,12 +104,8 @@ const MAP_DEPS_CALL = /__vite__mapDeps\(\[[\d,]*\]\)/g
  * built. A build with source maps is left alone too, as the maps would no longer match.
  */
 export function dropEntryLists(bundle: OutputBundle, root: string): void {
-  const byFile = new Map<string, OutputChunk>()
-  for (const o of Object.values(bundle)) if (isChunk(o)) byFile.set(o.fileName, o)
-  const isScreen = (file: string) => {
-    const c = byFile.get(file)
-    return !!c?.facadeModuleId && /^src\/pages\/.+\.vue$/.test(relative(root, c.facadeModuleId).split('\\').join('/'))
-  }
+  const byFile = chunksByFile(bundle)
+  const isScreen = (file: string) => screenFileOf(byFile.get(file), root) !== null
   for (const c of byFile.values()) {
     if (!c.isEntry || c.map || !MAP_DEPS.test(c.code) || !c.dynamicImports.every(isScreen)) continue
     c.code = c.code.replace(MAP_DEPS, '').replace(MAP_DEPS_CALL, '[]')
