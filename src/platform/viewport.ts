@@ -24,3 +24,18 @@ export function watchNearWindow(el: Element, marginPx: number, fn: () => void): 
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * Runs fn before the next frame is drawn, after the pending updates of the page; returns the cancel. Where there
+ * are no frames to wait for (no window, or a test's window already torn down), the next task stands in.
+ */
+export function onNextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn())
+    return () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id)
+    }
+  }
+  const t = setTimeout(fn, 0)
+  return () => clearTimeout(t)
+}

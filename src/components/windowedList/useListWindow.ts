@@ -7,6 +7,7 @@
 // slots whenever the view scrolls or the column changes size (a picture loading), so a slot that has been shown
 // once keeps its true height while it is away.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { onNextFrame } from '@/platform/viewport'
 import { windowRange } from './windowRange'
 
 export interface ListWindowOptions {
@@ -57,7 +58,8 @@ export function useListWindow(column: Ref<HTMLElement | null>, opts: ListWindowO
   const padBottom = computed(() => sum(sizes.value, range.value.end, sizes.value.length))
 
   let scroller: HTMLElement | null = null
-  let frame = 0
+  /** the cancel of the update waiting for the next frame, while one waits */
+  let pending: (() => void) | null = null
 
   function measure(): boolean {
     const el = column.value
@@ -77,7 +79,7 @@ export function useListWindow(column: Ref<HTMLElement | null>, opts: ListWindowO
   }
 
   function update() {
-    frame = 0
+    pending = null
     const el = column.value
     if (!el || !scroller) return
     const viewHeight = scroller.clientHeight
@@ -91,8 +93,7 @@ export function useListWindow(column: Ref<HTMLElement | null>, opts: ListWindowO
   }
 
   function schedule() {
-    if (frame) return
-    frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(update) : (setTimeout(update, 0) as unknown as number)
+    if (!pending) pending = onNextFrame(update)
   }
 
   let resize: ResizeObserver | null = null
@@ -127,7 +128,7 @@ export function useListWindow(column: Ref<HTMLElement | null>, opts: ListWindowO
   }, { flush: 'post' })
   onBeforeUnmount(() => {
     detach()
-    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    pending?.()
   })
 
   return { range, padTop, padBottom, update }
