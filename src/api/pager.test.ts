@@ -63,4 +63,32 @@ describe('pager', () => {
     await p.loadMore()
     expect(p.list).toEqual([1])
   })
+
+  it('reloads page 1 in place: the rows change when the reply is in, a failed reload keeps them', async () => {
+    let fresh: Promise<number[]> = Promise.resolve([1, 2])
+    const p = createPager(() => fresh, 2)
+    await p.loadMore()
+    await p.loadMore()
+    const next = deferred<number[]>()
+    fresh = next.promise
+    const reload = p.reload()
+    expect(p.list).toEqual([1, 2, 1, 2])
+    next.resolve([9])
+    expect(await reload).toBe(true)
+    expect([p.list, p.page, p.finished]).toEqual([[9], 2, true])
+    fresh = Promise.reject('加载失败')
+    await expect(p.reload()).rejects.toBe('加载失败')
+    expect([p.list, p.loading]).toEqual([[9], false])
+  })
+
+  it('drops a page that was on its way when a reload started', async () => {
+    const second = deferred<number[]>()
+    const p = createPager(({ page }) => (page === 1 ? Promise.resolve([1]) : second.promise), 1)
+    await p.loadMore()
+    const late = p.loadMore()
+    await p.reload()
+    second.resolve([2])
+    expect(await late).toBe(false)
+    expect(p.list).toEqual([1])
+  })
 })

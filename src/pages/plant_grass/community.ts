@@ -12,7 +12,8 @@ import type { CommunityGroup, CommunityPost, TopicCategory } from '@/api/records
 import { useAppStore } from '@/store/app'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showError, showToast } from '@/platform/ui'
-import { pagedList, rowsOf, type PagedList } from '@/components/communityList/pagedList'
+import { createPager, type Pager } from '@/api/pager'
+import { rowsOf } from '@/components/communityList/listRows'
 
 export const DISCOVER_PAGE = 30
 export const FOLLOW_PAGE = 10
@@ -34,22 +35,22 @@ export function useCommunityTab() {
   const viewer = ref<UserInfo | null>(null)
   const communityStatus = ref(0)
 
-  const follow = pagedList<FollowRow>(
+  const follow = createPager<FollowRow>(
     (q) => focusArticleLst(q).then((r) => rowsOf<CommunityPost>(r).map((p) => ({ ...p, expanded: false }))),
     FOLLOW_PAGE,
   )
-  const recommended = pagedList<CommunityGroup>((q) => groupList(q).then((r) => rowsOf<CommunityGroup>(r)), RECOMMENDED_PAGE)
-  const joined = pagedList<CommunityGroup>((q) => joinList(q).then((r) => rowsOf<CommunityGroup>(r)), JOINED_PAGE)
+  const recommended = createPager<CommunityGroup>((q) => groupList(q).then((r) => rowsOf<CommunityGroup>(r)), RECOMMENDED_PAGE)
+  const joined = createPager<CommunityGroup>((q) => joinList(q).then((r) => rowsOf<CommunityGroup>(r)), JOINED_PAGE)
 
   /** one record per category ever asked for, kept for the tab's life */
-  const discover = reactive<Record<string, PagedList<CommunityPost>>>({})
-  function record(categoryId: number): PagedList<CommunityPost> {
+  const discover = reactive<Record<string, Pager<CommunityPost>>>({})
+  function record(categoryId: number): Pager<CommunityPost> {
     const key = String(categoryId)
     if (!discover[key]) {
-      discover[key] = pagedList<CommunityPost>(
+      discover[key] = createPager<CommunityPost>(
         (q) => graphicLstApi({ category_id: categoryId, ...q }).then((r) => rowsOf<CommunityPost>(r)),
         DISCOVER_PAGE,
-      ) as PagedList<CommunityPost>
+      ) as Pager<CommunityPost>
     }
     return discover[key]
   }
@@ -86,7 +87,7 @@ export function useCommunityTab() {
     )
     recommended.reload().catch(report)
     if (store.isLogin) joined.reload().catch(report)
-    else joined.clear()
+    else joined.reset()
   }
 
   function loadConfig() {
@@ -113,7 +114,7 @@ export function useCommunityTab() {
       if (section.value === 0 || options?.refresh === false) follow.reload().catch(() => {})
     } else {
       viewer.value = null
-      follow.clear()
+      follow.reset()
     }
     await loadMenu()
     if (menu.value.length && !record(currentCategory.value).list.length) loadDiscover(true)

@@ -8,7 +8,8 @@ import { isOn } from '@/api/records/common'
 import type { UserInfo } from '@/api/records/user'
 import { unwrapLikedVideo, type CommunityProfile, type ShortVideo } from '@/api/records/community'
 import { showError, showToast } from '@/platform/ui'
-import { pagedList, rowsOf, type PagedList } from '@/components/communityList/pagedList'
+import { createPager, type Pager } from '@/api/pager'
+import { rowsOf } from '@/components/communityList/listRows'
 
 export type Variant = 'public' | 'posts' | 'videos'
 
@@ -59,7 +60,7 @@ export function useProfile(variant: Variant, viewerUid: () => number) {
     ],
   }
   const limit = variant === 'videos' ? VIDEO_PAGE : PAGE
-  const lists = fetchers[variant].map((f) => pagedList<Record<string, unknown>>(f as never, limit)) as PagedList<Record<string, unknown>>[]
+  const lists = fetchers[variant].map((f) => createPager<Record<string, unknown>>(f as never, limit)) as Pager<Record<string, unknown>>[]
   const list = computed(() => lists[tabs.value.length ? tab.value : 0])
 
   const reload = reactive({ timer: undefined as ReturnType<typeof setTimeout> | undefined, tries: 0 })
@@ -96,7 +97,7 @@ export function useProfile(variant: Variant, viewerUid: () => number) {
     cancelReload()
     reload.tries = 0
     tab.value = t
-    for (const l of lists) l.clear()
+    for (const l of lists) l.reset()
     loadMore()
   }
 
