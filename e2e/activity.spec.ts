@@ -1,15 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, openAgreed, openLoggedIn, screenOf } from './helpers'
+import { expect, test } from '@playwright/test'
+import { openAgreed, openLoggedIn, screenOf } from './helpers'
 
-async function openAs(page: Page, account: string, hash: string) {
-  const session = await apiLogin(page, account)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
-  await openAgreed(page, hash)
-}
 
 test('presell tabs by the state of their time, and an assist started through the login gate', async ({ page }) => {
   await openAgreed(page, '#/pages/activity/presell/index')
@@ -75,7 +66,7 @@ test('an assist started by one user, helped once by the other, and bought by its
 
   const friendContext = await browser.newContext()
   const friend = await friendContext.newPage()
-  await openAs(friend, '13800000002', `#/pages/activity/assist_record/index?id=${setId}&spid=1`)
+  await openLoggedIn(friend, `#/pages/activity/assist_record/index?id=${setId}&spid=1`, '13800000002')
   const record = screenOf(friend, 'pages/activity/assist_record/index')
   await record.locator('[data-test="assist-help"]').click()
   await expect(record.locator('[data-test="assist-state"]')).toHaveText('助力成功（1/1）')

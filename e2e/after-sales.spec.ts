@@ -98,15 +98,7 @@ test('the demo user adds an address, buys to it, reviews a received item and ask
 
 test('an account without an address adds one from the checkout and pays', async ({ page }) => {
   // The second demo user keeps no address.
-  const res = await page.request.post('/api/login', { data: { account: '13800000002', password: 'Pet12345' } })
-  const session = (await res.json()).data as { token: string; exp: number; user: { uid: number } }
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('privacy_agreed', 'true')
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
-  await page.goto(`/#/pages/goods_details/index?id=${PRODUCT}`)
+  await openLoggedIn(page, `#/pages/goods_details/index?id=${PRODUCT}`, '13800000002')
   const detail = screenOf(page, 'pages/goods_details/index')
   await detail.getByRole('button', { name: '立即购买' }).click()
   const sku = page.locator('.product-window')

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { PAGES } from '../src/app/pages'
-import { agreePrivacy, apiLogin, openAgreed, openLoggedIn } from './helpers'
+import { agreePrivacy, openAgreed, openLoggedIn, signIn } from './helpers'
 
 test('first visit asks for consent; both refusals end the app, and it asks again next time', async ({ page }) => {
   await page.goto('/')
@@ -56,12 +56,7 @@ test('every route opens from its address with its title', async ({ page }) => {
 })
 
 test('back leaves a pushed screen; a reload keeps the screen and the login', async ({ page }) => {
-  const session = await apiLogin(page)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  const session = await signIn(page)
   await openAgreed(page, '#/pages/news_list/index?cid=2')
   await expect(page).toHaveTitle('资讯')
   await expect(page.locator('.nav-bar__title:visible')).toHaveText('资讯')

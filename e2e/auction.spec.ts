@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { apiLogin, openAgreed, screenOf } from './helpers'
+import { openAgreed, screenOf, signIn } from './helpers'
 
 // The seeded closing lot: 泰国斗鱼 (product 12, merchant 4), start price 100.00, step 10.00, deposit 50.00.
 const LOT = 12
@@ -24,12 +24,7 @@ function endLotIn(seconds: number): void {
 async function asUser(browser: Browser, account: string) {
   const context = await browser.newContext()
   const page = await context.newPage()
-  const session = await apiLogin(page, account)
-  await context.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  const session = await signIn(context, account)
   return { context, page, token: session.token }
 }
 

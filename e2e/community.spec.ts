@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { apiLogin, openAgreed, screenOf } from './helpers'
+import { openAgreed, screenOf, signIn } from './helpers'
 
 const TAB = 'pages/plant_grass/index'
 const EDITOR = 'pages/plantGrass/plant_release/index'
@@ -7,12 +7,7 @@ const DETAIL = 'pages/plantGrass/plant_detail/index'
 
 async function asUser(browser: Browser, account: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage()
-  const session = await apiLogin(page, account)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  await signIn(page, account)
   return page
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, openAgreed, openLoggedIn, screenOf } from './helpers'
+import { apiLogin, openLoggedIn, screenOf } from './helpers'
 
 const DETAIL = 'pages/activity/combination_details/index'
 const STATUS = 'pages/activity/combination_status/index'
@@ -16,12 +16,7 @@ async function openAs(page: Page, account: string, hash: string) {
     })
     expect(((await address.json()) as { status: number }).status).toBe(200)
   }
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
-  await openAgreed(page, hash)
+  await openLoggedIn(page, hash, account)
 }
 
 /** From the detail's buy button: the SKU window's confirm, the checkout, and the sandbox payment. */

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
-import { apiLogin, openAgreed, screenOf } from './helpers'
+import { openAgreed, screenOf, signIn } from './helpers'
 
 const LIST = 'pages/chat/friend/message'
 const CHAT = 'pages/chat/friend/chat'
@@ -28,12 +28,7 @@ async function asUser(browser: Browser, account: string): Promise<{ page: Page; 
   const context = await browser.newContext({ permissions: ['microphone'] })
   contexts.push(context)
   const page = await context.newPage()
-  const session = await apiLogin(page, account)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  const session = await signIn(page, account)
   return { page, uid: session.user.uid, close: () => context.close() }
 }
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { apiLogin, openAgreed, screenOf } from './helpers'
+import { openAgreed, screenOf, signIn } from './helpers'
 
 const GROUPS = 'pages/chat/group/index'
 const CREATE = 'pages/chat/group/create'
@@ -18,12 +18,7 @@ test.describe.configure({ mode: 'serial' })
 async function asUser(browser: Browser, account: string): Promise<{ page: Page; uid: number }> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  const session = await apiLogin(page, account)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  const session = await signIn(page, account)
   return { page, uid: session.user.uid }
 }
 

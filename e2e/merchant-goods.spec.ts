@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { apiLogin, openAgreed, screenOf } from './helpers'
+import { openAgreed, screenOf, signIn } from './helpers'
 
 const HOME = 'pages/product/list/index'
 const STEP_ONE = 'pages/product/addGoods/index'
@@ -19,12 +19,7 @@ async function asUser(browser: Browser, account: string): Promise<Page> {
   const context = await browser.newContext()
   contexts.push(context)
   const page = await context.newPage()
-  const session = await apiLogin(page, account)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  await signIn(page, account)
   return page
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { apiLogin, screenOf } from './helpers'
+import { screenOf, signIn } from './helpers'
 
 // Product 4 (猫抓板) is shop 1's; the first demo user works for shop 1, the second one shops.
 const PRODUCT = 4
@@ -17,13 +17,8 @@ async function asUser(browser: Browser, account: string): Promise<{ page: Page; 
   const context = await browser.newContext()
   contexts.push(context)
   const page = await context.newPage()
-  const session = await apiLogin(page, account)
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('privacy_agreed', 'true')
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  const session = await signIn(page, account)
+  await page.addInitScript(() => window.localStorage.setItem('privacy_agreed', 'true'))
   return { page, token: session.token }
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { apiLogin, openAgreed, openLoggedIn, screenOf } from './helpers'
+import { openAgreed, openLoggedIn, screenOf, signIn } from './helpers'
 
 test('shop street, shop home and follow, the shop detail and its licences behind the picture code', async ({ page }) => {
   await openLoggedIn(page, '#/pages/store/shopStreet/index')
@@ -63,12 +63,7 @@ test('shop street, shop home and follow, the shop detail and its licences behind
 
 test('a shop opened from a goods detail is followed and found among followed shops', async ({ page }) => {
   // The second demo user follows no shop yet.
-  const session = await apiLogin(page, '13800000002')
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(s.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(s.exp))
-    window.localStorage.setItem('UID', JSON.stringify(s.user.uid))
-  }, session)
+  await signIn(page, '13800000002')
   const goods = (await (await page.request.get('/api/store/product/lst?mer_id=2&page=1&limit=1')).json()) as { data: { list: { product_id: number }[] } }
   await openAgreed(page, '#/pages/goods_details/index?id=' + goods.data.list[0].product_id)
   await screenOf(page, 'pages/goods_details/index').locator('[data-test="shop-head"]').click()

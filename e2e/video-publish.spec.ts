@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, openAgreed, openLoggedIn, screenOf } from './helpers'
+import { expect, test } from '@playwright/test'
+import { openLoggedIn, screenOf } from './helpers'
 
 // A camera that shows a test pattern and a microphone with a tone, granted without asking.
 test.use({
@@ -51,7 +51,7 @@ test('a verified user records a clip with a filter, publishes it with a title an
   const other = await browser.newContext()
   try {
     const page2 = await other.newPage()
-    await openAs(page2, '13800000002', '#/pages/live/index')
+    await openLoggedIn(page2, '#/pages/live/index', '13800000002')
     const first = screenOf(page2, 'pages/live/index').locator('[data-test="feed-cell-current"]')
     await expect(first.locator('[data-test="feed-title"]')).toHaveText(title, { timeout: 15_000 })
   } finally {
@@ -59,17 +59,8 @@ test('a verified user records a clip with a filter, publishes it with a title an
   }
 })
 
-async function openAs(page: Page, account: string, hash: string) {
-  const s = await apiLogin(page, account)
-  await page.addInitScript((x) => {
-    window.localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(x.token))
-    window.localStorage.setItem('EXPIRES_TIME', JSON.stringify(x.exp))
-    window.localStorage.setItem('UID', JSON.stringify(x.user.uid))
-  }, s)
-  await openAgreed(page, hash)
-}
 
 test('an unverified user who opens publishing meets real-name verification', async ({ page }) => {
-  await openAs(page, '13800000002', '#/pages/live/push')
+  await openLoggedIn(page, '#/pages/live/push', '13800000002')
   await expect(screenOf(page, 'pages/index/renz/index')).toBeVisible()
 })
