@@ -1,6 +1,6 @@
 import type { ManualChunkMeta, ModuleInfo } from 'rollup'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_CHUNK, landingChunks, partsChunkName } from './landing-chunks'
+import { ENTRY_CHUNK, landingChunks, partsChunkName, SMALL_CHUNK_CODE } from './landing-chunks'
 
 const HOME = '/app/src/pages/index/index.vue'
 const GOODS = '/app/src/pages/goods_details/index.vue'
@@ -20,16 +20,20 @@ const graph: Record<string, string[]> = {
   '/app/src/api/goods.ts': ['/app/src/main.ts'],
   [GOODS]: ['/app/src/components/picture.vue', '/app/src/pages/goods_details/GoodsFooter.vue', '/app/src/utils/price.ts', '/app/src/components/stepper.vue'],
   '/app/src/utils/price.ts': [],
-  [CART]: ['/app/src/utils/price.ts', '/app/src/components/stepper.vue'],
+  [CART]: ['/app/src/utils/price.ts', '/app/src/components/stepper.vue', '/app/src/utils/clamp.ts'],
+  '/app/src/utils/clamp.ts': [],
   '/app/src/components/stepper.vue': [],
   '/app/src/pages/goods_details/GoodsFooter.vue': [],
   [OTHER]: ['/app/src/components/coupon.vue', '/app/src/components/countDown.vue'],
   '/app/src/components/coupon.vue': [],
 }
 
+/** modules of a few lines; the others are each as long as a chunk of its own is worth */
+const tiny: Record<string, string> = { '/app/src/utils/clamp.ts': 'export const clamp = 1' }
 const metaOf = (g: Record<string, string[]>): ManualChunkMeta => ({
   getModuleIds: () => Object.keys(g)[Symbol.iterator](),
-  getModuleInfo: (id) => (id in g ? ({ id, isEntry: id === '/app/index.html', importedIds: g[id] } as unknown as ModuleInfo) : null),
+  getModuleInfo: (id) =>
+    id in g ? ({ id, isEntry: id === '/app/index.html', importedIds: g[id], code: id in tiny ? tiny[id] : 'x'.repeat(SMALL_CHUNK_CODE) } as unknown as ModuleInfo) : null,
 })
 const meta = metaOf(graph)
 
@@ -51,6 +55,11 @@ describe('landing chunks', () => {
     expect(table['/app/src/components/picture.vue']).toBe('index+goods_details-parts')
     expect(table['/app/src/pages/goods_details/GoodsFooter.vue']).toBe('goods_details-parts')
     expect(table['/app/src/components/stepper.vue']).toBe('goods_details+order_addcart-parts')
+  })
+
+  it('puts a set of parts too small for a file of its own in the entry', () => {
+    // used by the cart alone: the cart's own set would hold just this one short module
+    expect(table['/app/src/utils/clamp.ts']).toBe(ENTRY_CHUNK)
   })
 
   it('leaves the screens themselves and what only other screens use to the splitter', () => {

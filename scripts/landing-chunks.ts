@@ -9,6 +9,9 @@ import type { GetManualChunk, ManualChunkMeta } from 'rollup'
 /** The chunk the entry's modules are put in: the page's own script. */
 export const ENTRY_CHUNK = 'index'
 
+/** Below this much code (as transformed, before minifying) a chunk of its own costs more than it saves. */
+export const SMALL_CHUNK_CODE = 2000
+
 /** The chunk name of the parts of the screen at `screenId` ("…/src/pages/goods_details/index.vue" → "goods_details-parts"). */
 export function partsChunkName(screenId: string): string {
   const m = /src\/pages\/(.+)\.vue$/.exec(screenId.split('\\').join('/'))
@@ -37,7 +40,8 @@ function staticClosure(start: string, meta: ManualChunkMeta): Set<string> {
  * `screenIds` are the landing screens' files. A module outside the entry goes in the chunk of the set of landing
  * screens that use it: each landing screen loads only parts it uses, in as many files as there are such sets
  * (screens elsewhere are not counted, so a part the home tab shares with forty other screens still sits with the
- * home tab's own). A module every landing screen uses goes in the entry.
+ * home tab's own). A module every landing screen uses, and the parts of a set too small for a file of their own,
+ * go in the entry.
  */
 export function landingChunks(screenIds: string[]): GetManualChunk {
   // worked out once per build: the splitter hands every module of one build the same `meta`
@@ -58,8 +62,19 @@ export function landingChunks(screenIds: string[]): GetManualChunk {
           users.set(m, [...(users.get(m) ?? []), partsChunkName(screen).replace(/-parts$/, '')])
         }
       }
-      // what every landing screen uses is loaded with each of them anyway: in the entry, one file fewer for each
-      for (const [m, names] of users) owner.set(m, names.length === screenIds.length ? ENTRY_CHUNK : `${names.join('+')}-parts`)
+      const chunkOf = new Map<string, string>()
+      const codeOf = new Map<string, number>()
+      for (const [m, names] of users) {
+        const name = `${names.join('+')}-parts`
+        chunkOf.set(m, name)
+        codeOf.set(name, (codeOf.get(name) ?? 0) + (meta.getModuleInfo(m)?.code?.length ?? 0))
+      }
+      // What every landing screen uses is loaded with each of them anyway, and a chunk of a few lines would be a
+      // round trip for nearly nothing: both go in the entry.
+      for (const [m, name] of chunkOf) {
+        const all = users.get(m)!.length === screenIds.length
+        owner.set(m, all || codeOf.get(name)! < SMALL_CHUNK_CODE ? ENTRY_CHUNK : name)
+      }
     }
     return owner.get(id)
   }
